@@ -1,0 +1,63 @@
+// The app's settings, with their defaults. Boot may override any of them (the server passes
+// the environment of `npm start` through), and nothing changes them during a run.
+
+export interface Settings {
+  /** Base address of the agency's JSON service; ends with "/". */
+  serviceBase: string;
+  /** The agency web site, for links in share messages; no trailing "/". */
+  webSiteBase: string;
+  /** Image attached when the app itself is shared. */
+  shareImage: string;
+  /** The app's page in the app store. */
+  storeLink: string;
+  /** Thumbnail address of the video site; the video id is appended. */
+  videoThumbBase: string;
+  /** Host name of the video site's short links. */
+  videoShortHost: string;
+  /** The agency's microblog timeline and social-network page. */
+  microblogAddress: string;
+  socialPageAddress: string;
+  /** Identities under which the app is registered with sign-in and push services. */
+  facebookAppId: string;
+  googleClientId: string;
+  twitterKey: string;
+  pushSenderId: string;
+  /** Initial password given to accounts created through social sign-up. */
+  initialPassword: string;
+}
+
+export const defaults: Settings = {
+  serviceBase: '/service/',
+  webSiteBase: 'https://www.kavrel.example',
+  shareImage: 'https://www.kavrel.example/images/app-share.png',
+  storeLink: 'https://apps.kavrel.example/kavrel-news',
+  videoThumbBase: 'https://img.video.example/vi/',
+  videoShortHost: 'youtu.be',
+  microblogAddress: 'https://microblog.example/KAVREL',
+  socialPageAddress: 'https://social.example/KAVREL',
+  facebookAppId: 'kavrel-news-app',
+  googleClientId: 'kavrel-news-app',
+  twitterKey: 'kavrel-news-app',
+  pushSenderId: 'kavrel-news-app',
+  initialPassword: '',
+};
+
+let current: Settings = { ...defaults };
+
+/** Applies overrides from boot; unknown keys and non-text values are ignored. */
+export function configure(overrides: unknown): void {
+  const next: Settings = { ...defaults };
+  if (overrides && typeof overrides === 'object') {
+    for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+      const v = (overrides as Record<string, unknown>)[key];
+      if (typeof v === 'string' && v !== '') next[key] = v;
+    }
+  }
+  if (!next.serviceBase.endsWith('/')) next.serviceBase += '/';
+  next.webSiteBase = next.webSiteBase.replace(/\/+$/, '');
+  current = next;
+}
+
+export function settings(): Readonly<Settings> {
+  return current;
+}

@@ -1,0 +1,121 @@
+// Access to the agency's JSON service: the request forms, queries, answers and the media base
+// paths. Each service method has a small function elsewhere that builds its query and nothing else.
+import { platform } from '../platform/index.ts';
+import type { HttpFailure } from '../platform/types.ts';
+import { settings } from '../config.ts';
+import { checkConnection, handleServiceError } from './feedback.ts';
+import { size } from './values.ts';
+
+export const REQUEST_TIMEOUT_MS = 30000;
+
+const unreserved = /[A-Za-z0-9\-._~]/;
+
+/** Percent-encodes every UTF-8 byte but the unreserved characters (encodeURIComponent leaves !'()*). */
+export function encodeQueryValue(value: string | number): string {
+  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) =>
+    unreserved.test(c) ? c : '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
+}
+
+/** One query piece: a constant text sent as written, or a name and a value to encode. */
+export type QueryPart = string | readonly [name: string, value: string | number];
+
+export function buildQuery(parts: readonly QueryPart[]): string {
+  return parts.map((p) => (typeof p === 'string' ? p : `${p[0]}=${encodeQueryValue(p[1])}`)).join('&');
+}
+
+export function serviceAddress(method: string, query: string | null): string {
+  return settings().serviceBase + method + (query === null ? '' : '?' + query);
+}
+
+export type AnswerHandler = (answer: unknown) => void;
+
+/** GET with a JSON answer. `query` null sends no "?" (GetKey). */
+export function PlainGet(
+  method: string,
+  query: string | null,
+  onAnswer: AnswerHandler,
+  onFailure: (f: HttpFailure) => void = handleServiceError,
+): void {
+  platform.http.getJson(serviceAddress(method, query), onAnswer, onFailure);
+}
+
+/** GET with a script-wrapped answer; always asynchronous. */
+export function JsonpGet(method: string, query: string, onAnswer: AnswerHandler, onFailure: (f: HttpFailure) => void): void {
+  platform.http.getJsonp(serviceAddress(method, query), onAnswer, onFailure);
+}
+
+/** POST of a JSON body; the failure handler receives the failure's status text. */
+export function JsonPost(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (statusText: string) => void): void {
+  platform.http.postJson(serviceAddress(method, null), JSON.stringify(body), onAnswer, (f) => onFailure(f.statusText));
+}
+
+/** The member named after the method; missing when the answer is not an object. */
+export function resultOf(answer: unknown, method: string): unknown {
+  if (answer === null || typeof answer !== 'object') return undefined;
+  return (answer as Record<string, unknown>)[method + 'Result'];
+}
+
+/** Null, missing, empty text, length 0 or an object without own keys. */
+export function EmptyAnswer(result: unknown): boolean {
+  if (result === null || result === undefined || result === '') return true;
+  if (typeof result === 'string' || Array.isArray(result)) return result.length === 0;
+  if (typeof result === 'object') return size(result) === 0;
+  return false;
+}
+
+/** Rows of a result member that must be an array; anything else is no rows. */
+export function rowsOf(answer: unknown, method: string): unknown[] | null {
+  const r = resultOf(answer, method);
+  return Array.isArray(r) ? r : null;
+}
+
+/** Switches every later plain GET and JSON POST of the run to synchronous mode. */
+export function setSynchronousRequests(): void {
+  platform.http.setSynchronous(true);
+}
+
+// Media base paths, in memory for the run; file names from the service are appended directly.
+export const media: {
+  _isHightLightImageFull: string | undefined;
+  _isPhotoGalleryFull: string | undefined;
+  _isVideoGalleryThumb: string | undefined;
+  _isProPicUri: string | undefined;
+} = {
+  _isHightLightImageFull: undefined,
+  _isPhotoGalleryFull: undefined,
+  _isVideoGalleryThumb: undefined,
+  _isProPicUri: undefined,
+};
+
+const pathFor: Record<string, keyof typeof media> = {
+  HightLightImageFull: '_isHightLightImageFull',
+  PhotoGalleryFull: '_isPhotoGalleryFull',
+  VideoGalleryThumb: '_isVideoGalleryThumb',
+  UserProfile: '_isProPicUri',
+};
+
+/** Applies a GetKey answer; anything but a JSON text of an array leaves the paths as they were. */
+export function applyMediaPaths(answer: unknown): void {
+  const text = resultOf(answer, 'GetKey');
+  if (typeof text !== 'string') return;
+  let rows: unknown;
+  try {
+    rows = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(rows)) return;
+  for (const row of rows) {
+    if (!row || typeof row !== 'object') continue;
+    const { PathFor, FullPath } = row as { PathFor?: unknown; FullPath?: unknown };
+    const key = typeof PathFor === 'string' ? pathFor[PathFor] : undefined;
+    if (key && typeof FullPath === 'string') media[key] = FullPath;
+  }
+}
+
+/** Requests the media base paths; offline it does nothing at all. */
+export function GetKey(): void {
+  if (!checkConnection()) return;
+  PlainGet('GetKey', null, applyMediaPaths);
+}

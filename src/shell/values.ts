@@ -1,0 +1,15 @@
+// Small value tests shared by every screen.
+
+/** The number of own keys: elements of an array, members of an object; 0 for null or missing. */
+export function size(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (Array.isArray(value)) return value.length;
+  if (typeof value === 'object') return Object.keys(value).length;
+  if (typeof value === 'string') return value.length;
+  return 0;
+}
+
+/** True for missing, null and the empty text; a text of blanks and the number 0 are not blank. */
+export function IsNullORUndefinedORBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
