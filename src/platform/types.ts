@@ -269,8 +269,12 @@ export interface ScreenFramework {
   /** During a creation, still the screen being left. */
   shown(): Screen | null;
   history(): { entries: readonly string[]; index: number };
-  /** Screen-wide listener: one per screen address kind and event, acting only while `s` is shown. */
-  whileShown(s: Screen, event: ScreenEvent, handler: () => void): void;
+  /**
+   * Screen-wide listener: one per screen address kind and event, acting only while `s` is shown.
+   * Swipes pass the element where the gesture began (a strip can tell its own swipes); the
+   * other events pass null.
+   */
+  whileShown(s: Screen, event: ScreenEvent, handler: (target: Element | null) => void): void;
   /** Popup over the window. */
   openPopup(s: Screen, popupId: string): void;
   closePopup(s: Screen, popupId: string): void;

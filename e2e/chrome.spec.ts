@@ -1,0 +1,63 @@
+// The chrome every screen shares: the more menu, "Home", the back button on the home list with
+// the exit dialog, and the app share.
+import { expect, test } from '@playwright/test';
+import { expectScreen, returningUser, shown } from './fixtures.ts';
+
+test.beforeEach(async ({ context }) => {
+  await returningUser(context);
+});
+
+test('the more menu opens and closes, and "Home" leads back to the releases', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  const menu = shown(page).locator('.more-menu');
+  const toggle = shown(page).locator('#more');
+
+  await expect(menu).toBeHidden();
+  await toggle.click();
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole('link')).toHaveCount(14);
+  await expect(menu.getByRole('button')).toHaveText(['Share this App', 'Exit']);
+  await toggle.click();
+  await expect(menu).toBeHidden();
+
+  await toggle.click();
+  await menu.getByRole('link', { name: 'Events' }).click();
+  await expectScreen(page, 'events');
+  await expect(shown(page).locator('.page-title')).toHaveText('Events');
+  await expect(shown(page).locator('.footerShow .tab-marked')).toHaveText('Releases');
+
+  await shown(page).locator('#more').click();
+  await shown(page).locator('.more-menu').getByRole('link', { name: 'Home' }).click();
+  await expectScreen(page, 'Highlights');
+  // the home list reached again: back returns to the events
+  await page.keyboard.press('Escape');
+  await expectScreen(page, 'events');
+});
+
+test('the browser back on the home list at the start shows the exit dialog; "NO" keeps the app', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  await page.goBack();
+  const dialog = page.getByRole('dialog', { name: 'KAVREL' });
+  await expect(dialog).toContainText('Do you want to Exit?');
+  await dialog.getByRole('button', { name: 'NO' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectScreen(page, 'Highlights');
+
+  // "YES" ends the app
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'KAVREL' }).getByRole('button', { name: 'YES' }).click();
+  await expect(page.getByText('KAVREL has closed.')).toBeVisible();
+});
+
+test('"Share this App" shows the share stand-in', async ({ page }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  await shown(page).locator('#more').click();
+  await shown(page).getByRole('button', { name: 'Share this App' }).click();
+  await expect(shown(page).locator('.more-menu')).toBeHidden();
+  const share = page.getByRole('dialog', { name: 'Share' });
+  await expect(share).toContainText('Take A look At KAVREL');
+  await expect(share).toContainText('KAVREL');
+});

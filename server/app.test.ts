@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApp, injectSettings, pageSettings, parseSlow, resolveStatic } from './app.ts';
+
+// A built app of two files, with a secret beside dist/ that no path may reach.
+const root = mkdtempSync(path.join(tmpdir(), 'kavrel-app-'));
+const dist = path.join(root, 'dist');
+mkdirSync(path.join(dist, 'assets'), { recursive: true });
+writeFileSync(path.join(root, 'secret.txt'), 'TOP SECRET');
+writeFileSync(
+  path.join(dist, 'index.html'),
+  '<!doctype html><html><head><meta charset="utf-8"><title>KAVREL</title><script type="module" src="./assets/app.js"></script></head><body></body></html>',
+);
+writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+writeFileSync(path.join(dist, 'assets', 'app.css'), 'body{}');
+
+let server: Server;
+let port = 0;
+
+beforeAll(async () => {
+  const env = { DEMO_TODAY: '2026-06-15', DEMO_SLOW: 'GetAllMinistry:250', WEB_SITE_BASE: 'https://x.example/</script><script>alert(1)</script>' };
+  server = createServer(createApp({ distDir: dist, env }));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(root, { recursive: true, force: true });
+});
+
+interface Got {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** A raw request: the path goes out exactly as written, unlike with fetch. */
+function get(rawPath: string, method = 'GET', body?: string): Promise<Got> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method, headers: body ? { 'Content-Type': 'application/json' } : {} }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('static files', () => {
+  it('serves the launch document at "/" with the settings before its first script', async () => {
+    const got = await get('/');
+    expect(got.status).toBe(200);
+    expect(got.headers['content-type']).toMatch(/^text\/html/);
+    const config = /<script type="application\/json" id="kavrel-config">(.*?)<\/script>\n<script type="module"/.exec(got.body);
+    expect(config?.[1]).toBeDefined();
+    expect(config?.[1]).not.toContain('<');
+    expect(JSON.parse(config?.[1] ?? '')).toEqual({ serviceBase: '/service/', webSiteBase: 'https://x.example/</script><script>alert(1)</script>' });
+  });
+
+  it.each([
+    ['/assets/app.js', /^text\/javascript/],
+    ['/assets/app.css', /^text\/css/],
+  ])('serves %s with its content type', async (file, type) => {
+    const got = await get(file);
+    expect(got.status).toBe(200);
+    expect(got.headers['content-type']).toMatch(type);
+  });
+
+  it.each(['/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e%2fsecret.txt', '/..%5csecret.txt', '/%2e%2e/secret.txt', '/../secret.txt', '/assets%00.js', '/%E0%A4%A'])(
+    'refuses %s',
+    async (raw) => {
+      const got = await get(raw);
+      expect(got.status).toBeGreaterThanOrEqual(400);
+      expect(got.body).not.toContain('SECRET');
+    },
+  );
+
+  it('keeps resolved paths inside dist', () => {
+    expect(resolveStatic(dist, '/')).toBe(path.join(dist, 'index.html'));
+    expect(resolveStatic(dist, '/assets/app.js')).toBe(path.join(dist, 'assets', 'app.js'));
+    expect(resolveStatic(dist, '/..%2f' + path.basename(root) + '-other/x')).toBeNull();
+    expect(resolveStatic(dist, '/%2e%2e')).toBeNull();
+  });
+});
+
+describe('service over HTTP', () => {
+  const corsHeaders = (got: Got) => ({
+    origin: got.headers['access-control-allow-origin'],
+    methods: got.headers['access-control-allow-methods'],
+    headers: got.headers['access-control-allow-headers'],
+  });
+  const cors = { origin: '*', methods: 'GET, POST, OPTIONS', headers: 'Content-Type' };
+
+  it.each([
+    ['an answer', 'GET', '/service/GetAllRegion?flag=1&regionID=1&regionName=', 200],
+    ['an unknown method', 'GET', '/service/GetNothing', 404],
+    ['a malformed query', 'GET', '/service/GetTopHighLightByID?RegionID=1&LangID=1&MinistryId=0&ID=x', 400],
+    ['a body that is not JSON', 'POST', '/service/GetAllRegion', 400],
+    ['an unsupported verb', 'DELETE', '/service/GetAllRegion', 405],
+    ['a preflight', 'OPTIONS', '/service/UserProfileUpdate', 204],
+  ])('sends CORS headers with %s', async (_case, method, url, status) => {
+    const got = await get(url, method, method === 'POST' ? '{oops' : undefined);
+    expect(got.status).toBe(status);
+    expect(corsHeaders(got)).toEqual(cors);
+    if (status !== 204) {
+      expect(got.headers['content-type']).toMatch(/^application\/json/);
+      expect(() => JSON.parse(got.body) as unknown).not.toThrow();
+    }
+  });
+
+  it('builds media paths from the Host header and serves the pictures', async () => {
+    const key = JSON.parse((await get('/service/GetKey')).body) as { GetKeyResult: string };
+    const photos = (JSON.parse(key.GetKeyResult) as { PathFor: string; FullPath: string }[]).find((p) => p.PathFor === 'PhotoGalleryFull');
+    expect(photos?.FullPath).toBe(`http://127.0.0.1:${port}/media/photos/`);
+    const page = JSON.parse(
+      (await get("/service/GetGallery?langId=1&regionID=1&mediaType_ID=1&day=0&month=0&year=0&title=''&MCategoryId=0&ministryId=0&StartIndex=1&LastIndex=6")).body,
+    ) as { GetGalleryResult: { ImageName: string }[] };
+    const picture = await get(`/media/photos/${page.GetGalleryResult[0]?.ImageName ?? ''}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    expect(picture.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"/);
+    expect((await get('/media/photos/none.svg')).status).toBe(404);
+  });
+
+  it('delays only the methods named in DEMO_SLOW', async () => {
+    const timed = async (url: string) => {
+      const t = Date.now();
+      await get(url);
+      return Date.now() - t;
+    };
+    expect(await timed('/service/GetAllMinistry?flag=2&ministryId=1&ministryName=')).toBeGreaterThanOrEqual(240);
+    expect(await timed('/service/GetAllRegion?flag=1&regionID=1&regionName=')).toBeLessThan(200);
+  });
+});
+
+describe('settings for the page', () => {
+  it('maps the environment to the settings, leaving out what is unset', () => {
+    expect(pageSettings({ SERVICE_BASE: 'https://api.example/svc/', STORE_LINK: 'https://store.example/k', TWITTER_KEY: '', PATH: '/bin' })).toEqual({
+      serviceBase: 'https://api.example/svc/',
+      storeLink: 'https://store.example/k',
+    });
+  });
+
+  it('puts the settings before </head> when the head has no script', () => {
+    const out = injectSettings('<html><head><title>t</title></head><body><script src="a.js"></script></body></html>', { a: '\u2028&' });
+    expect(out).toContain('<script type="application/json" id="kavrel-config">{"a":"\\u2028\\u0026"}</script>\n</head>');
+  });
+
+  it('reads DEMO_SLOW leniently', () => {
+    expect([...parseSlow(' GetKey:500, bad, GetGallery : 20 ,X:-1')]).toEqual([
+      ['GetKey', 500],
+      ['GetGallery', 20],
+    ]);
+  });
+});

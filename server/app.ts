@@ -1,0 +1,228 @@
+// The HTTP side of `npm start`: the built app from dist/ (with the settings put into its launch
+// document), the demo service under /service/ and its generated pictures under /media/.
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { demoToday } from './demo/dates.ts';
+import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
+import { svgPicture } from './demo/media.ts';
+import { seedFor } from './demo/seed.ts';
+
+type Env = Record<string, string | undefined>;
+
+export interface AppOptions {
+  distDir: string;
+  env: Env;
+  service?: (method: string, query: URLSearchParams, body: unknown, host: string) => ServiceReply;
+}
+
+/** Environment variables and the keys of the app's settings they set. */
+export const settingVariables = {
+  SERVICE_BASE: 'serviceBase',
+  WEB_SITE_BASE: 'webSiteBase',
+  SHARE_IMAGE: 'shareImage',
+  STORE_LINK: 'storeLink',
+  VIDEO_THUMB_BASE: 'videoThumbBase',
+  VIDEO_SHORT_HOST: 'videoShortHost',
+  MICROBLOG_ADDRESS: 'microblogAddress',
+  SOCIAL_PAGE_ADDRESS: 'socialPageAddress',
+  FACEBOOK_APP_ID: 'facebookAppId',
+  GOOGLE_CLIENT_ID: 'googleClientId',
+  TWITTER_KEY: 'twitterKey',
+  PUSH_SENDER_ID: 'pushSenderId',
+  INITIAL_PASSWORD: 'initialPassword',
+} as const;
+
+/** The settings for the page: the service base always (the demo by default), the rest when set. */
+export function pageSettings(env: Env): Record<string, string> {
+  const out: Record<string, string> = { serviceBase: '/service/' };
+  for (const [variable, key] of Object.entries(settingVariables)) {
+    const v = env[variable];
+    if (v !== undefined && v !== '') out[key] = v;
+  }
+  return out;
+}
+
+/** Puts the settings into the head, before the first script, as JSON that cannot close its element. */
+export function injectSettings(html: string, settings: Record<string, string>): string {
+  const json = JSON.stringify(settings)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+  const tag = `<script type="application/json" id="kavrel-config">${json}</script>`;
+  const headEnd = html.search(/<\/head\s*>/i);
+  const firstScript = html.search(/<script\b/i);
+  const at = firstScript >= 0 && (headEnd < 0 || firstScript < headEnd) ? firstScript : headEnd;
+  if (at >= 0) return html.slice(0, at) + tag + '\n' + html.slice(at);
+  const headStart = /<head\b[^>]*>/i.exec(html);
+  if (headStart) return html.slice(0, headStart.index + headStart[0].length) + tag + html.slice(headStart.index + headStart[0].length);
+  return tag + html;
+}
+
+/** "GetAnnouncementsForfrontSearch:3000,GetKey:500": answers of these methods come late. */
+export function parseSlow(text: string | undefined): Map<string, number> {
+  const delays = new Map<string, number>();
+  for (const item of (text ?? '').split(',')) {
+    const m = /^\s*([A-Za-z_]\w*)\s*:\s*(\d{1,7})\s*$/.exec(item);
+    if (m?.[1] && m[2]) delays.set(m[1], Number(m[2]));
+  }
+  return delays;
+}
+
+/**
+ * The file under dist/ that a URL path names, or null when the path would leave dist/ (or
+ * cannot be decoded). "/" is the launch document.
+ */
+export function resolveStatic(distDir: string, pathname: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const root = path.resolve(distDir);
+  const full = path.resolve(root, '.' + (decoded === '/' ? '/index.html' : decoded));
+  return full.startsWith(root + path.sep) ? full : null;
+}
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+};
+
+const cors = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
+
+const maxBody = 5 * 1024 * 1024;
+
+class TooLarge extends Error {}
+
+function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer, head = false): void {
+  res.writeHead(status, { 'X-Content-Type-Options': 'nosniff', ...headers });
+  res.end(head ? undefined : body);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBody) {
+        reject(new TooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function createApp(options: AppOptions): (req: IncomingMessage, res: ServerResponse) => void {
+  // The service and the pictures follow the same "today" (DEMO_TODAY of this environment).
+  const service = options.service ?? createServiceHandler(demoMethods, () => demoToday(options.env));
+  const slow = parseSlow(options.env.DEMO_SLOW);
+  const settings = pageSettings(options.env);
+
+  const serviceAnswer = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const json = (status: number, value: unknown, extra: Record<string, string> = {}) =>
+      send(res, status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra }, JSON.stringify(value));
+    if (req.method === 'OPTIONS') return send(res, 204, { ...cors, 'Access-Control-Max-Age': '600' }, '');
+    let method: string;
+    try {
+      method = decodeURIComponent(url.pathname.slice('/service/'.length));
+    } catch {
+      return json(404, { error: 'Unknown method' });
+    }
+    let body: unknown;
+    if (req.method === 'POST') {
+      try {
+        body = JSON.parse(await readBody(req)) as unknown;
+      } catch (e) {
+        if (e instanceof TooLarge) return json(413, { error: 'Body too large' });
+        return json(400, { error: 'The body must be JSON' });
+      }
+    } else if (req.method !== 'GET') {
+      return json(405, { error: 'Use GET, POST or OPTIONS' }, { Allow: 'GET, POST, OPTIONS' });
+    }
+    const host = req.headers.host ?? `localhost:${req.socket.localPort ?? ''}`;
+    const answer = service(method, url.searchParams, body, host);
+    const delay = slow.get(method);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    send(res, answer.status, { ...cors, 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' }, answer.body);
+  };
+
+  const mediaFile = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
+    const head = req.method === 'HEAD';
+    if (req.method !== 'GET' && !head) return send(res, 405, { Allow: 'GET, HEAD' }, 'Method not allowed');
+    let name: string;
+    try {
+      name = decodeURIComponent(url.pathname.slice('/media/'.length));
+    } catch {
+      name = '';
+    }
+    const picture = seedFor(demoToday(options.env)).pictures.get(name);
+    if (!picture) return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head);
+    send(res, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, svgPicture(name, picture), head);
+  };
+
+  const staticFile = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const head = req.method === 'HEAD';
+    const text = (status: number, message: string, extra: Record<string, string> = {}) =>
+      send(res, status, { 'Content-Type': 'text/plain; charset=utf-8', ...extra }, message, head);
+    if (req.method !== 'GET' && !head) return text(405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    const file = resolveStatic(options.distDir, url.pathname);
+    if (!file) return text(400, 'Bad path');
+    const info = await stat(file).catch(() => null);
+    if (!info?.isFile()) {
+      const built = await stat(path.join(options.distDir, 'index.html')).catch(() => null);
+      return text(404, built ? 'Not found' : 'Not found: the app is not built yet (npm run build)');
+    }
+    const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (file === path.resolve(options.distDir, 'index.html')) {
+      const html = injectSettings(await readFile(file, 'utf8'), settings);
+      return send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }, html, head);
+    }
+    send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }, await readFile(file), head);
+  };
+
+  return (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const route = url.pathname.startsWith('/service/')
+      ? serviceAnswer(req, res, url)
+      : url.pathname.startsWith('/media/')
+        ? Promise.resolve(mediaFile(req, res, url))
+        : staticFile(req, res, url);
+    route.catch((e: unknown) => {
+      console.error('request failed:', e);
+      const extra = url.pathname.startsWith('/service/') ? cors : {};
+      if (!res.headersSent) send(res, 500, { ...extra, 'Content-Type': 'text/plain; charset=utf-8' }, 'Internal error');
+      else res.destroy();
+    });
+  };
+}

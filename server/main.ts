@@ -1,0 +1,25 @@
+// `npm start`: serves the built app and the demo service on PORT (default 8080).
+import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { createApp, parseSlow } from './app.ts';
+import { parseDay } from './demo/dates.ts';
+
+const env = process.env;
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+const port = Number(env.PORT || 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${env.PORT ?? ''}"`);
+  process.exit(1);
+}
+if (env.DEMO_TODAY && !parseDay(env.DEMO_TODAY)) console.warn(`DEMO_TODAY "${env.DEMO_TODAY}" is not a day (YYYY-MM-DD); using today`);
+for (const [method, ms] of parseSlow(env.DEMO_SLOW)) console.log(`${method} answers after ${ms} ms`);
+
+const server = createServer(createApp({ distDir, env }));
+server.on('error', (e) => {
+  console.error(`cannot serve on port ${port}: ${e.message}`);
+  process.exit(1);
+});
+server.listen(port, () => {
+  const address = server.address();
+  console.log(`KAVREL news app: http://localhost:${typeof address === 'object' && address ? address.port : port}/`);
+});

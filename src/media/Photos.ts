@@ -1,0 +1,531 @@
+// The photo gallery: pages of six photos as one column of tiles with opening captions, paging
+// on scroll-stop, the filter popup, link sharing and the full-screen viewer over the photos
+// loaded during the visit.
+import '../styles/gallery.css';
+import { platform } from '../platform/index.ts';
+import type { HttpFailure, Screen } from '../platform/types.ts';
+import { settings } from '../config.ts';
+import { captionCut, photoTexts } from '../screens/Photos.ts';
+import { iconError, iconWarning, texts } from '../screens/texts.ts';
+import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { bindFilter, getDate } from '../shell/filter.ts';
+import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
+import { definePage } from '../shell/pages.ts';
+import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
+import { EmptyAnswer, PlainGet, applyMediaPaths, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
+import { IsNullORUndefinedORBlank } from '../shell/values.ts';
+import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
+
+export const photosPageId = 'Photos';
+export const PAGE_SIZE = 6;
+export const KEY_DELAY_MS = 1000;
+export const FIRST_PAGE_DELAY_MS = 2000;
+export const ROTATION_RESTORE_MS = 1000;
+const YEAR_FLOOR = 2017;
+
+/** The fields of a `GetGallery` photo row that the gallery reads. */
+export interface PhotoRecord {
+  galleryid: string;
+  Title: string;
+  PostedOn: string;
+  ImageName: string;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+/** A row as the gallery reads it; a row that is not a record is no photo. */
+export function photoRecord(row: unknown): PhotoRecord | null {
+  if (!row || typeof row !== 'object') return null;
+  const r = row as Record<string, unknown>;
+  return { galleryid: text(r['galleryid']), Title: text(r['Title']), PostedOn: text(r['PostedOn']), ImageName: text(r['ImageName']) };
+}
+
+/** The year sits at characters 8 to 11 of `PostedOn`; a year before 2017 or not a number drops the row. */
+export function keptByYear(postedOn: string): boolean {
+  const year = postedOn.slice(8, 12).trim();
+  return /^\d+$/.test(year) && Number(year) >= YEAR_FLOOR;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Captions
+
+export type CaptionState = 'first' | 'open' | 'closed';
+
+/** What a caption shows: the title (cut or whole) and whether the share line follows. */
+export function captionText(title: string, state: CaptionState): { title: string; shareLine: boolean } {
+  const chars = Array.from(title);
+  if (state === 'open') return { title, shareLine: true };
+  if (chars.length <= captionCut.whole) return { title, shareLine: false };
+  const cut = state === 'first' ? captionCut.first : captionCut.again;
+  return { title: chars.slice(0, cut).join('') + photoTexts.more, shareLine: true };
+}
+
+function captionMarkup(title: string, postedOn: string, state: CaptionState): SafeHtml {
+  const c = captionText(title, state);
+  const shareLine = c.shareLine
+    ? html`<span class="share-line"><a href="#" class="share-link">${photoTexts.share}</a> <span class="posted-on">${postedOn}</span></span>`
+    : '';
+  return html`<span class="caption-title">${c.title}</span>${shareLine}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One visit
+
+interface Tile {
+  readonly record: PhotoRecord;
+  readonly caption: HTMLElement;
+  readonly img: HTMLImageElement;
+  readonly index: number;
+}
+
+interface Visit {
+  readonly s: Screen;
+  /** The tile list `box-container`: taken out of the container while it is cleared, so kept here. */
+  readonly tiles: HTMLElement | null;
+  searchIndexFirst: number;
+  readonly searchIndexLast: number;
+  isFirstCall: boolean;
+  holdPullToAddPhotos: boolean;
+  SG_index: number;
+  isShareClicked: boolean;
+  /** Every tile of the visit, by its caption (taps) and by its number. */
+  readonly byCaption: WeakMap<HTMLElement, Tile>;
+  /** Tiles built while the photo base path was unset, waiting for a `GetKey` answer. */
+  waiting: Tile[];
+  keyPending: boolean;
+  /** What a rotation hid while the viewer was open, until it is shown again. */
+  rotationHid: boolean;
+  stopWatching: (() => void) | null;
+}
+
+let visit: Visit | null = null;
+
+function live(): Visit | null {
+  return visit && visit.s.alive ? visit : null;
+}
+
+function tileList(v: Visit): HTMLElement | null {
+  return v.tiles;
+}
+
+function categorySelect(v: Visit): HTMLSelectElement | null {
+  return v.s.el<HTMLSelectElement>('ddlCategory');
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Photo addresses: never built from a base path that is not known yet
+
+function basePath(): string | null {
+  const base = media._isPhotoGalleryFull;
+  return IsNullORUndefinedORBlank(base) ? null : (base ?? null);
+}
+
+function showPhoto(v: Visit, t: Tile, base: string): void {
+  const src = base + t.record.ImageName;
+  t.img.src = src;
+  imgOnload(v.s, src, t.record.Title, t.index);
+}
+
+function settleWaiting(v: Visit): void {
+  v.keyPending = false;
+  const base = basePath();
+  const tiles = v.waiting;
+  v.waiting = [];
+  for (const t of tiles) {
+    if (base !== null) showPhoto(v, t, base);
+    else markFailed(t.img);
+  }
+}
+
+/** `GetKey` with an ear for its answer, so that tiles waiting for the base path can go on. */
+function requestBasePath(v: Visit): void {
+  if (v.keyPending) return;
+  if (!checkConnection()) {
+    settleWaiting(v);
+    return;
+  }
+  v.keyPending = true;
+  PlainGet(
+    'GetKey',
+    null,
+    (answer) => {
+      applyMediaPaths(answer);
+      settleWaiting(v);
+    },
+    (failure: HttpFailure) => {
+      handleServiceError(failure);
+      settleWaiting(v);
+    },
+  );
+}
+
+function markFailed(img: HTMLImageElement): void {
+  img.closest('.photo-frame')?.classList.add('failed');
+}
+
+// The tile's own picture: its box keeps the photo's shape once loaded, a placeholder before.
+function watchTilePicture(img: HTMLImageElement): void {
+  img.addEventListener('load', () => {
+    const frame = img.closest<HTMLElement>('.photo-frame');
+    if (!frame) return;
+    if (img.naturalWidth > 0 && img.naturalHeight > 0) frame.style.aspectRatio = `${img.naturalWidth} / ${img.naturalHeight}`;
+    frame.classList.add('loaded');
+  });
+  img.addEventListener('error', () => markFailed(img));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Category list
+
+/** Reloads the current selection from the cookies and refills the hidden category select. */
+export function GetAllCategory(): void {
+  const v = live();
+  if (!v) return;
+  // a missing cookie gives 1 here, for the ministry too
+  reloadSelection({ lang: 1, region: 1, ministry: 1 });
+  const query = buildQuery([
+    ['regionId', selection._RegionID],
+    ['langId', selection._LangID],
+    'mediaTypeId=1',
+    ['MinistryId', selection._MinistryID],
+  ]);
+  PlainGet(
+    'GetAllCategory',
+    query,
+    (answer) => {
+      const select = categorySelect(v);
+      if (select) {
+        select.replaceChildren();
+        const all = select.ownerDocument.createElement('option');
+        all.value = '0';
+        all.textContent = texts.categoryAll;
+        select.appendChild(all);
+      }
+      stopSpinner();
+      if (!v.s.alive) return;
+      const result = resultOf(answer, 'GetAllCategory');
+      if (result === null || result === undefined) {
+        showMessage(photoTexts.noCategory, iconError);
+        return;
+      }
+      if (!select) return;
+      for (const row of Array.isArray(result) ? result : []) {
+        if (!row || typeof row !== 'object') continue;
+        const r = row as Record<string, unknown>;
+        const o = select.ownerDocument.createElement('option');
+        o.value = text(r['titleId']);
+        o.textContent = text(r['Title']);
+        select.appendChild(o);
+      }
+      platform.screens.refreshSelect(select);
+    },
+    (failure) => {
+      stopSpinner();
+      handleServiceError(failure);
+    },
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gallery pages
+
+/** The `GetGallery` query of one page of photos, with the selection and date filter as they stand. */
+export function galleryQuery(page: number, pageSize: number, category: string): string {
+  const cookie = (name: string) => platform.cookies.get(name) ?? '';
+  return buildQuery([
+    ['langId', selection._LangID],
+    ['regionID', selection._RegionID],
+    'mediaType_ID=1',
+    ['day', cookie(ddlDate)],
+    ['month', cookie(ddlMonth)],
+    ['year', cookie(ddlYear)],
+    ['title', "''"],
+    ['MCategoryId', category],
+    ['ministryId', selection._MinistryID],
+    ['StartIndex', page],
+    ['LastIndex', pageSize],
+  ]);
+}
+
+/** Requests page `searchIndexFirst` and renders it. */
+export function GetGallery(): void {
+  const v = live();
+  if (!v) return;
+  try {
+    if (!checkConnection()) {
+      stopSpinner();
+      showMessage(texts.noConnection, iconWarning);
+      return;
+    }
+    startSpinner();
+    const query = galleryQuery(v.searchIndexFirst, v.searchIndexLast, categorySelect(v)?.value ?? '0');
+    PlainGet(
+      'GetGallery',
+      query,
+      (answer) => {
+        try {
+          stopSpinner();
+          if (v.s.alive) renderPage(v, resultOf(answer, 'GetGallery'));
+        } catch (e) {
+          platform.dialogs.alert(messageOf(e));
+        }
+      },
+      (failure) => {
+        stopSpinner();
+        handleServiceError(failure);
+      },
+    );
+  } catch (e) {
+    platform.dialogs.alert(messageOf(e));
+  }
+}
+
+function renderPage(v: Visit, result: unknown): void {
+  const container = v.s.el('photocontent');
+  const tiles = tileList(v);
+  if (!container || !tiles) return;
+  if (EmptyAnswer(result)) {
+    // the guard stays set: no further page until an answer with rows
+    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
+      appendHtml(container, html`<p class="list-line no-result">${photoTexts.noResult}</p>`);
+      v.isFirstCall = false;
+    }
+    return;
+  }
+  v.isFirstCall = false;
+  container.replaceChildren();
+  const base = basePath();
+  const built: Tile[] = [];
+  for (const row of Array.isArray(result) ? result : []) {
+    const record = photoRecord(row);
+    if (!record || !keptByYear(record.PostedOn)) continue;
+    const tile = buildTile(v, tiles, record, v.SG_index);
+    if (base !== null) showPhoto(v, tile, base);
+    else built.push(tile);
+    v.SG_index += 1;
+  }
+  container.appendChild(tiles);
+  if (built.length) {
+    v.waiting.push(...built);
+    requestBasePath(v);
+  }
+  v.holdPullToAddPhotos = false;
+}
+
+function buildTile(v: Visit, tiles: HTMLElement, record: PhotoRecord, index: number): Tile {
+  appendHtml(
+    tiles,
+    html`<li class="photo-tile">
+  <button type="button" class="photo-area" data-index="${index}" aria-label="${photoTexts.openPhoto + record.Title}">
+    <span class="photo-frame"><img class="photo" alt=""></span>
+  </button>
+  <span class="full-title" hidden>${record.Title}</span>
+  <div class="caption pclose" role="button" tabindex="0" aria-expanded="false">${captionMarkup(record.Title, record.PostedOn, 'first')}</div>
+</li>`,
+  );
+  const li = tiles.lastElementChild as HTMLElement;
+  const img = li.querySelector('img') as HTMLImageElement;
+  const caption = li.querySelector('.caption') as HTMLElement;
+  watchTilePicture(img);
+  const tile: Tile = { record, caption, img, index };
+  v.byCaption.set(caption, tile);
+  return tile;
+}
+
+/** Asks for the next page unless one is pending. */
+export function btnOnlick_PhotosLoadMore(): void {
+  const v = live();
+  if (!v || v.holdPullToAddPhotos) return;
+  v.holdPullToAddPhotos = true;
+  v.searchIndexFirst += 1;
+  GetGallery();
+}
+
+function onScrollStop(v: Visit): void {
+  const content = v.s.el('content');
+  const inner = content?.clientHeight ?? 0;
+  if (platform.screens.scrollOffset() + platform.screens.screenHeight() > inner) btnOnlick_PhotosLoadMore();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Captions and sharing
+
+/** The "Share" link's tap: the caption tap that follows shares instead of toggling. */
+export function SharePhoto(): void {
+  const v = live();
+  if (v) v.isShareClicked = true;
+}
+
+/** The share page of a photo on the agency's web site, for the selection as it is now. */
+export function photoShareLink(galleryid: string): string {
+  const part = (x: string | number) => encodeQueryValue(String(x));
+  return `${settings().webSiteBase}/photshare/${part(galleryid)}_${part(selection._RegionID)}_${part(selection._LangID)}_photoshare.aspx`;
+}
+
+/** The caption's tap: toggles it, or shares the photo after a tap on its "Share" link. */
+export function ReadMoreTitle(caption: HTMLElement): void {
+  const v = live();
+  const tile = v?.byCaption.get(caption);
+  if (!v || !tile) return;
+  if (v.isShareClicked) {
+    v.isShareClicked = false;
+    platform.share.share(photoShareLink(tile.record.galleryid), '', null, null);
+    return;
+  }
+  const title = caption.parentElement?.querySelector('.full-title')?.textContent ?? tile.record.Title;
+  const opening = caption.classList.contains('pclose');
+  caption.replaceChildren();
+  appendHtml(caption, captionMarkup(title, tile.record.PostedOn, opening ? 'open' : 'closed'));
+  caption.classList.toggle('pclose', !opening);
+  caption.classList.toggle('pOpen', opening);
+  caption.setAttribute('aria-expanded', String(opening));
+}
+
+function bindTiles(v: Visit): void {
+  const tiles = tileList(v);
+  if (!tiles) return;
+  // one listener for every tile of the visit, also those of later pages
+  tiles.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const area = target?.closest<HTMLElement>('.photo-area');
+    if (area) {
+      e.preventDefault();
+      openPhotoViewer(area.dataset['index'] ?? '', v.s);
+      return;
+    }
+    const caption = target?.closest<HTMLElement>('.caption');
+    if (!caption) return;
+    e.preventDefault();
+    if (target?.closest('.share-link')) SharePhoto();
+    ReadMoreTitle(caption);
+  });
+  tiles.addEventListener('keydown', (e) => {
+    const target = e.target instanceof HTMLElement ? e.target : null;
+    if ((e.key === 'Enter' || e.key === ' ') && target?.classList.contains('caption')) {
+      e.preventDefault();
+      ReadMoreTitle(target);
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rotation
+
+function chrome(v: Visit): HTMLElement[] {
+  return [...v.s.all('.app-header'), ...v.s.all('.app-footer')];
+}
+
+function viewerRoot(v: Visit): HTMLElement | null {
+  return v.s.all('.photo-viewer')[0] ?? null;
+}
+
+function hideAroundViewer(v: Visit): void {
+  v.s.root.style.background = 'black';
+  const root = viewerRoot(v);
+  if (root) root.style.visibility = 'hidden';
+  for (const el of chrome(v)) el.style.display = 'none';
+  v.rotationHid = true;
+  v.stopWatching?.();
+  // the viewer may close before the rotation is over: what was hidden comes back with the close
+  v.stopWatching = whenPhotoViewerCloses(v.s, () => restoreAroundViewer(v));
+}
+
+function restoreAroundViewer(v: Visit): void {
+  v.stopWatching?.();
+  v.stopWatching = null;
+  if (!v.rotationHid) return;
+  v.rotationHid = false;
+  v.s.root.style.background = '';
+  const root = viewerRoot(v);
+  if (root) root.style.visibility = '';
+  for (const el of chrome(v)) el.style.display = '';
+}
+
+/** Hides the screen while it turns; what it is given only goes to the console log. */
+export function orientationChange(orientation: string): void {
+  const v = live();
+  if (!v) return;
+  platform.console.log(`orientation: ${orientation}`);
+  const content = v.s.el('content');
+  if (content) content.style.display = 'none';
+  if (isPhotoViewerOpen(v.s)) hideAroundViewer(v);
+}
+
+function onRotation(v: Visit): void {
+  orientationChange('orientationchange');
+  stopSpinner();
+  GetAllCategory();
+  platform.timers.setTimeout(() => {
+    if (!v.s.alive) return;
+    const content = v.s.el('content');
+    if (content) content.style.display = '';
+    if (isPhotoViewerOpen(v.s)) restoreAroundViewer(v);
+  }, ROTATION_RESTORE_MS);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screen events
+
+function create(s: Screen): void {
+  const v: Visit = {
+    s,
+    tiles: s.el('box-container'),
+    searchIndexFirst: 1,
+    searchIndexLast: PAGE_SIZE,
+    isFirstCall: true,
+    holdPullToAddPhotos: false,
+    SG_index: 0,
+    isShareClicked: false,
+    byCaption: new WeakMap(),
+    waiting: [],
+    keyPending: false,
+    rotationHid: false,
+    stopWatching: null,
+  };
+  visit = v;
+  resetGallery();
+  hdrShow(s);
+  footerShow(s);
+  bindHeader(s);
+  setMyPageID();
+  getDate(s);
+  bindFilter(s, { restart: () => restartAfterFilter(v), ticker: 'none', openerSetsMonth: true });
+  bindTiles(v);
+  // a timer that falls due after the visit ended has nothing left to fill
+  platform.timers.setTimeout(() => {
+    if (s.alive && basePath() === null) requestBasePath(v);
+  }, KEY_DELAY_MS);
+  platform.timers.setTimeout(() => {
+    if (!s.alive) return;
+    GetAllCategory();
+    GetGallery();
+  }, FIRST_PAGE_DELAY_MS);
+  platform.screens.whileShown(s, 'orientationchange', () => onRotation(v));
+  platform.screens.whileShown(s, 'scrollstop', () => onScrollStop(v));
+}
+
+/** The filter's "OK": category list again, tiles emptied, page 1. The tile numbers and viewer items run on. */
+function restartAfterFilter(v: Visit): void {
+  GetAllCategory();
+  v.s.el('photocontent')?.replaceChildren();
+  tileList(v)?.replaceChildren();
+  v.searchIndexFirst = 1;
+  v.isFirstCall = true;
+  GetGallery();
+}
+
+export function installPhotos(): void {
+  definePage(photosPageId, {
+    create,
+    show() {
+      platform.splash.hide();
+    },
+  });
+}

@@ -1,0 +1,276 @@
+// The release detail (`HighlightsDetail`): one release with its ministry, image, text and the
+// links to its other-language versions. The two requests go out together; their answers may
+// come in either order, and the links block shows the languages answer either way.
+import { settings } from '../config.ts';
+import { platform } from '../platform/index.ts';
+import type { Screen } from '../platform/types.ts';
+import { highlightsDetailTexts as t, shareIconMarkup } from '../screens/HighlightsDetail.ts';
+import { iconError, iconWarning, texts } from '../screens/texts.ts';
+import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
+import { definePage } from '../shell/pages.ts';
+import { selection, setMyPageID } from '../shell/prefs.ts';
+import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
+import { errorfun } from '../shell/utils.ts';
+import '../styles/detail.css';
+
+interface LanguageRow {
+  PRID: string;
+  Lang_ID: string;
+  Language: string;
+}
+
+interface DetailVisit {
+  s: Screen;
+  content: HTMLElement;
+  /** The id of the screen's address. */
+  HighlightID: string;
+  /** The id of the release shown; empty until one is rendered. */
+  highLightid: string;
+  title: string;
+  subtitle: string;
+  /** Rows of the last languages answer (empty until it arrives). */
+  links: LanguageRow[];
+  /** Counts detail requests; answers of an earlier one are not used. */
+  generation: number;
+}
+
+let visit: DetailVisit | null = null;
+
+const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function field(row: unknown, name: string): unknown {
+  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
+}
+
+/** The id of an address "HighlightsDetail.html?HighlightID=12"; null when it is not a release id. */
+export function releaseIdOf(address: string): string | null {
+  const q = address.indexOf('?');
+  const id = q < 0 ? '' : address.slice(q + 1).replace('HighlightID=', '');
+  return /^\d{1,18}$/.test(id) ? id : null;
+}
+
+function languageRows(answer: unknown): LanguageRow[] {
+  const rows = resultOf(answer, 'GetReleaseRelatedPost');
+  if (!Array.isArray(rows)) return [];
+  return rows
+    .map((r) => ({ PRID: text(field(r, 'PRID')), Lang_ID: text(field(r, 'Lang_ID')), Language: text(field(r, 'Language')) }))
+    .filter((r) => r.PRID !== '');
+}
+
+function linksMarkup(rows: readonly LanguageRow[]): SafeHtml {
+  if (rows.length === 0) return html``;
+  return html`<p class="links-caption">${t.readIn}</p>${rows.map(
+    (r) => html`<p class="lang-line"><button type="button" class="lang-link" data-prid="${r.PRID}" data-lang="${r.Lang_ID}">${r.Language}</button></p>`,
+  )}`;
+}
+
+function fillLinks(v: DetailVisit): void {
+  const block = v.content.querySelector('.detail-links');
+  if (block) setHtml(block, linksMarkup(v.links));
+}
+
+const lineBreak = /\r\n|\r|\n/;
+
+/** Service markup without the attributes that would restyle it. */
+function cleanDescription(box: Element): void {
+  for (const el of Array.from(box.querySelectorAll('*'))) {
+    el.removeAttribute('style');
+    el.removeAttribute('class');
+    el.removeAttribute('lang');
+  }
+  // wide tables and images scroll inside a box of the screen's width
+  for (const wide of Array.from(box.querySelectorAll('table, img'))) {
+    const wrap = box.ownerDocument.createElement('div');
+    wrap.className = 'scroll-box';
+    wide.replaceWith(wrap);
+    wrap.appendChild(wide);
+  }
+}
+
+function render(v: DetailVisit, row: unknown, id: string): void {
+  const ministry = text(field(row, 'MinstryName'));
+  const image = text(field(row, 'ImageName'));
+  const title = text(field(row, 'Press_Title'));
+  const subtitle = text(field(row, 'SubTitle'));
+  const date = text(field(row, 'Published_Date'));
+  const description = field(row, 'Press_Release_Description');
+  const subtitleLines = subtitle.split(lineBreak).map((line, i) => (i === 0 ? html`${line}` : html`<br>${line}`));
+  setHtml(
+    v.content,
+    html`<h3 class="detail-ministry">${ministry}</h3>
+${image !== '' ? html`<figure class="detail-image"><img src="${(media._isHightLightImageFull ?? '') + image}" alt="${title}"><button type="button" class="share-image" aria-label="${t.shareImage}">${trusted(shareIconMarkup)}</button></figure>` : ''}
+<h2 class="detail-title">${title}</h2>
+<p class="detail-subtitle">${subtitleLines}</p>
+<p class="detail-date">${t.postedDate}${date}</p>
+<div class="detail-description">${description === undefined || description === null ? '' : sanitizeHtml(text(description))}</div>
+<p class="detail-id"><b>${t.releaseId}${id}</b></p>
+<div class="detail-links"></div>`,
+  );
+  const img = v.content.querySelector<HTMLImageElement>('.detail-image img');
+  img?.addEventListener('error', () => errorfun(img));
+  const box = v.content.querySelector('.detail-description');
+  if (box) cleanDescription(box);
+  v.title = title;
+  v.subtitle = subtitle;
+  fillLinks(v);
+}
+
+/** Requests the languages and then, without waiting, the release; renders the last release row. */
+export function GetTopHighLightDetail(id: string): void {
+  const v = live();
+  if (!v) return;
+  if (!checkConnection()) {
+    showMessage(texts.noConnection, iconWarning);
+    return;
+  }
+  startSpinner();
+  const generation = ++v.generation;
+  const current = () => visit === v && v.generation === generation && v.s.alive;
+  v.links = [];
+  PlainGet(
+    'GetReleaseRelatedPost',
+    buildQuery([
+      ['PRID', id],
+      ['LangID', selection._LangID],
+    ]),
+    (answer) => {
+      if (!current()) return;
+      v.links = languageRows(answer);
+      fillLinks(v);
+    },
+    (failure) => {
+      if (current()) handleServiceError(failure);
+    },
+  );
+  PlainGet(
+    'GetTopHighLightByID',
+    buildQuery([
+      ['RegionID', selection._RegionID],
+      ['LangID', selection._LangID],
+      ['MinistryId', selection._MinistryID],
+      ['ID', id],
+    ]),
+    (answer) => {
+      if (!current()) return;
+      stopSpinner();
+      const result = resultOf(answer, 'GetTopHighLightByID');
+      if (EmptyAnswer(result)) {
+        showMessage(t.noRecord, iconError);
+        return;
+      }
+      const rows: unknown[] = Array.isArray(result) ? result : [result];
+      render(v, rows[rows.length - 1], id);
+      v.highLightid = id;
+    },
+    (failure) => {
+      if (current()) handleServiceError(failure);
+    },
+  );
+}
+
+/** Shows another language's version in place; the cookie `LangId` stays as it is. */
+export function otherLangrelDes(releaseId: string, langId: string): void {
+  selection._LangID = langId;
+  GetTopHighLightDetail(releaseId);
+}
+
+/** Shares the release shown: title and subtitle, and its page on the agency site. */
+export function shareMessageDetails(): void {
+  const v = live();
+  if (!v) return;
+  const message = (v.title + v.subtitle.split(lineBreak).join('')).substring(0, 160);
+  const link =
+    '\n\n' +
+    `${settings().webSiteBase}/PressReleaseIframePage.aspx?PRID=${encodeQueryValue(v.highLightid)}` +
+    `&RegID=${encodeQueryValue(selection._RegionID)}&LID=${encodeQueryValue(selection._LangID)}`;
+  platform.share.share(
+    platform.device.isIOS() ? message + link : message,
+    t.shareSubject,
+    null,
+    link,
+    () => platform.console.log('share done'),
+    (reason) => platform.console.log(`share failed: ${reason}`),
+  );
+}
+
+/** Shares the image beside the control, alone. */
+export function shareSingleImg(control: Element): void {
+  const src = control.closest('.detail-image')?.querySelector('img')?.getAttribute('src') ?? '';
+  platform.share.share(
+    '',
+    '',
+    src,
+    null,
+    () => platform.console.log('share done'),
+    (reason) => platform.console.log(`share failed: ${reason}`),
+  );
+}
+
+function bindContent(v: DetailVisit): void {
+  // one listener on this screen's content: language links switch, other links leave the app
+  v.content.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    const lang = target?.closest<HTMLElement>('.lang-link');
+    if (lang) {
+      e.preventDefault();
+      otherLangrelDes(lang.dataset['prid'] ?? '', lang.dataset['lang'] ?? '');
+      return;
+    }
+    const imageShare = target?.closest('.share-image');
+    if (imageShare) {
+      e.preventDefault();
+      shareSingleImg(imageShare);
+      return;
+    }
+    const link = target?.closest('a');
+    if (!link || !v.content.contains(link)) return;
+    e.preventDefault();
+    const address = link.getAttribute('href')?.trim() ?? '';
+    if (address !== '') platform.browser.open(address);
+  });
+  for (const b of v.s.all('.detail-share')) {
+    b.addEventListener('click', (e) => {
+      e.preventDefault();
+      shareMessageDetails();
+    });
+  }
+}
+
+function create(s: Screen): void {
+  const content = s.el('divHighlightsDetail');
+  if (!content) return;
+  const id = releaseIdOf(s.address);
+  const v: DetailVisit = { s, content, HighlightID: id ?? '', highLightid: '', title: '', subtitle: '', links: [], generation: 0 };
+  visit = v;
+  hdrShow(s);
+  footerShow(s);
+  bindHeader(s);
+  setMyPageID();
+  bindContent(v);
+  if (id === null) {
+    // an address that carries no release id requests nothing
+    showMessage(t.noRecord, iconError);
+    return;
+  }
+  GetTopHighLightDetail(id);
+}
+
+/** The id of the release shown (empty before one is rendered). */
+export function shownReleaseId(): string {
+  return live()?.highLightid ?? '';
+}
+
+export function installHighlightsDetail(): void {
+  definePage('HighlightsDetail', {
+    create,
+    show() {
+      platform.screens.scrollTo(0);
+    },
+  });
+}

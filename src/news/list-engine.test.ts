@@ -1,0 +1,518 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, type Responder, type TestPlatform, type TestRequest } from '../platform/test/index.ts';
+import { markupFor } from '../screens/index.ts';
+import { page } from '../screens/layout.ts';
+import { filterButtonMarkup, filterPopupMarkup } from '../screens/filterPopup.ts';
+import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from '../screens/listParts.ts';
+import { buildQuery } from '../shell/service.ts';
+import { store } from '../shell/store.ts';
+import { btnOkClick } from '../shell/filter.ts';
+import { createListEngine, cutTitle, passesYearFloor, readSnapshot, type ListConfig, type ListQuery } from './list-engine.ts';
+import { newsLists, type NewsList } from './lists.ts';
+import { highlightsList, installHighlights } from './Highlights.ts';
+
+// The ticker belongs to the shell; here it only says whether a cache was bound.
+const ticker = vi.hoisted(() => ({ cached: false, requests: 0 }));
+vi.mock('../shell/ticker.ts', () => ({
+  bindOrRequestTicker: () => {
+    if (!ticker.cached) ticker.requests += 1;
+    return ticker.cached;
+  },
+  GetAnnouncementsTricker: () => {
+    ticker.requests += 1;
+  },
+  bindAnnoucmentTicker: () => {},
+}));
+
+let tp: TestPlatform;
+
+const params = (url: string) => new URL(url, 'http://x/').searchParams;
+const methodOf = (req: TestRequest) => new URL(req.url, 'http://x/').pathname.split('/').pop() ?? '';
+
+function rows(from: number, n: number, year = 2024, title = (i: number) => `Release ${i}`): unknown[] {
+  return Array.from({ length: n }, (_, k) => ({
+    PRID: from + k,
+    Press_Title: title(from + k),
+    Published_Date: `Jan 05, ${year} 10:00 AM`,
+  }));
+}
+
+/** Answers the list method by page number; the word "none" finds nothing. */
+function pages(byPage: (page: number, word: string) => unknown[]): Responder {
+  return (req) => {
+    const p = params(req.url);
+    const method = methodOf(req);
+    if (method !== 'GetTopHighLightSearch') return { body: { [`${method}Result`]: [] } };
+    const word = p.get('Searchword') ?? '';
+    return { body: { GetTopHighLightSearchResult: word === 'none' ? [] : byPage(Number(p.get('StartIndex')), word) } };
+  };
+}
+
+function start(responder: Responder, options: { ios?: boolean; cookies?: Record<string, string> } = {}): void {
+  tp = createTestPlatform({ markupFor, responder, ...(options.ios ? { ios: true } : {}) });
+  for (const [k, v] of Object.entries(options.cookies ?? { LangId: '1', regionID: '1' })) tp.cookies.set(k, v);
+  installHighlights();
+  tp.platform.screens.change('Highlights.html');
+  tp.clock.advance(0);
+}
+
+const shown = () => {
+  const s = tp.platform.screens.shown();
+  if (!s) throw new Error('no screen');
+  return s;
+};
+const list = () => shown().el('divheightLight') as HTMLElement;
+const titles = () => Array.from(list().querySelectorAll('.item-title')).map((e) => e.textContent);
+const listUrls = () => tp.http.urls('GetTopHighLightSearch');
+const searchBox = () => shown().el<HTMLInputElement>('search-mini') as HTMLInputElement;
+const message = () => shown().el('topmessagestrip')?.textContent ?? '';
+
+function scrollStop(): void {
+  window.dispatchEvent(new Event('scroll'));
+  tp.clock.advance(200);
+}
+
+function click(el: Element | null): void {
+  if (!el) throw new Error('nothing to click');
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+function enter(): void {
+  searchBox().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
+}
+
+beforeEach(() => {
+  ticker.cached = false;
+  ticker.requests = 0;
+  localStorage.clear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the query of each list, from its row of the table', () => {
+  const q: ListQuery = { lang: '2', region: '3', ministry: '4', day: '5', month: '6', year: '2024', word: 'a&b c', page: 2, size: 10 };
+  it.each<[NewsList, string, string]>([
+    ['releases', 'GetTopHighLightSearch', 'RegionID=3&LangID=2&MinistryId=4&day=5&month=6&year=2024&Searchword=a%26b%20c&StartIndex=2&LastIndex=10'],
+    [
+      'features',
+      'GetPressNote_Feature_BackGrounder',
+      'LangID=2&RegionID=3&MinistryId=4&day=5&month=6&year=2024&moduleType=2&Searchword=a%26b%20c&pageIndex=2&PageSize=10',
+    ],
+    ['announcements', 'GetAnnouncementsForfrontSearch', 'flag=1&langId=2&regionID=3&day=5&month=6&year=2024&Searchword=a%26b%20c&StartIndex=2&LastIndex=10'],
+    ['events', 'GetEventFrontSearch', 'ministryId=4&location=1&day=5&month=6&year=2024&langId=2&regionId=3&Searchword=a%26b%20c&StartIndex=2&LastIndex=10'],
+    ['invitations', 'GetMediaInvitationSearch', 'langId=2&regionID=3&ministryId=4&day=5&month=6&year=2024&Searchword=a%26b%20c&StartIndex=2&LastIndex=10'],
+  ])('%s asks %s', (name, method, query) => {
+    expect(newsLists[name].method).toBe(method);
+    expect(buildQuery(newsLists[name].query(q))).toBe(query);
+  });
+
+  // Each list on a bare screen of its own, with no preference cookie stored.
+  function bareScreen(c: ListConfig): string {
+    return page({
+      pageId: c.pageId,
+      heading: '',
+      headingTools: filterButtonMarkup(),
+      body: searchBarMarkup() + listContainerMarkup(c.containerId),
+      overlays: itemMenuMarkup() + filterPopupMarkup(c.filterPopupId ? { popupId: c.filterPopupId } : {}),
+    });
+  }
+
+  it.each<[NewsList, Record<string, string>]>([
+    ['releases', { RegionID: '1', LangID: '1', MinistryId: '1', StartIndex: '1', LastIndex: '20' }],
+    ['features', { RegionID: '3', LangID: '1', MinistryId: '0', pageIndex: '1', PageSize: '10' }],
+    ['announcements', { regionID: '1', langId: '1', StartIndex: '1', LastIndex: '10' }],
+    ['events', { regionId: '1', langId: '1', ministryId: '1', StartIndex: '1', LastIndex: '10' }],
+    ['invitations', { regionID: '1', langId: '1', ministryId: '1', StartIndex: '1', LastIndex: '10' }],
+  ])('%s: the first page with the defaults for missing cookies and the date cookies as 0', (name, expected) => {
+    const c = newsLists[name];
+    tp = createTestPlatform({ markupFor: (f) => (f === `${c.pageId}.html` ? bareScreen(c) : null) });
+    createListEngine(c).install();
+    tp.platform.screens.change(`${c.pageId}.html`);
+    const urls = tp.http.urls(c.method);
+    expect(urls).toHaveLength(1);
+    const p = params(urls[0] ?? '');
+    for (const [k, v] of Object.entries(expected)) expect(p.get(k), k).toBe(v);
+    expect([p.get('day'), p.get('month'), p.get('year')]).toEqual(['0', '0', '0']);
+    if (name === 'announcements') expect(p.has('MinistryId') || p.has('ministryId')).toBe(false);
+  });
+});
+
+describe('rules of a row', () => {
+  it.each([
+    ['Jan 05, 2024 10:00 AM', 8, 11, true],
+    ['Jan 05, 2017 10:00 AM', 8, 11, true],
+    ['Jan 05, 2016 10:00 AM', 8, 11, false],
+    ['Jan 05, 20x7 10:00 AM', 8, 11, false],
+    ['Jan 05,', 8, 11, false],
+    ['Jan 05 2018 ', 7, 11, true], // the year at 7 to 10 and a blank after it
+    ['Jan 05 2016 ', 7, 11, false],
+    [null, 8, 11, false],
+  ] as const)('YearFloor of %j (%i to %i): %s', (date, from, to, shown) => {
+    expect(passesYearFloor(date, from, to)).toBe(shown);
+  });
+
+  it.each([
+    [60, 60, false],
+    [61, 60, true],
+    [75, 75, false],
+    [76, 75, true],
+  ])('a title of %i characters under a cut of %i: cut %s', (length, cut, isCut) => {
+    const title = 'x'.repeat(length);
+    expect(cutTitle(title, cut)).toBe(isCut ? 'x'.repeat(cut) + '...' : title);
+  });
+
+  it.each([
+    [null, 'absent'],
+    ['not json', 'absent'],
+    ['{"detail":"x"}', 'absent'],
+    ['[]', 'empty'],
+    ['[7]', 'absent'],
+  ])('a stored snapshot %j counts as %s', (stored, kind) => {
+    expect(readSnapshot(stored)).toBe(kind);
+  });
+});
+
+describe('the release list', () => {
+  it('shows the first 20 rows with cut titles and date lines, dropping rows before 2017', () => {
+    start(
+      pages((p) =>
+        p === 1 ? [...rows(1, 18), ...rows(19, 2, 2016), { PRID: 21, Press_Title: 'y'.repeat(61), Published_Date: 'Mar 01, 2019' }] : [],
+      ),
+    );
+    expect(listUrls()).toHaveLength(1);
+    expect(params(listUrls()[0] ?? '').get('LastIndex')).toBe('20');
+    expect(titles()).toHaveLength(19);
+    expect(titles()[18]).toBe('y'.repeat(60) + '...');
+    expect(list().querySelector('.item-date')?.textContent).toBe('Posted on : Jan 05, 2024 10:00 AM');
+    expect(tp.callsOf('splash', 'hide')).toHaveLength(1);
+  });
+
+  it('sends ministry 1 when the ministry cookie is missing, though the screen set-up took 0', async () => {
+    start(pages(() => rows(1, 3)));
+    const { selection } = await import('../shell/prefs.ts');
+    expect(params(listUrls()[0] ?? '').get('MinistryId')).toBe('1');
+    expect(selection._MinistryID).toBe(1);
+  });
+
+  describe('"No result Found." follows the first-call flag', () => {
+    it.each([
+      ['no cached ticker', false, true],
+      ['cached ticker data bound at creation', true, false],
+    ])('an empty first answer with %s', (_name, cached, line) => {
+      ticker.cached = cached;
+      start(pages(() => []));
+      expect(list().textContent?.includes('No result Found.')).toBe(line);
+    });
+
+    it('a search by the search control shows it; the same search by Enter after a non-empty answer does not', () => {
+      ticker.cached = true;
+      start(pages(() => rows(1, 5)));
+      expect(titles()).toHaveLength(5);
+      searchBox().value = 'none';
+      enter();
+      tp.clock.advance(0);
+      expect(listUrls()).toHaveLength(2);
+      expect(list().textContent?.trim()).toBe('');
+      click(shown().root.querySelector('.searchbtn'));
+      tp.clock.advance(0);
+      expect(list().textContent).toContain('No result Found.');
+      click(shown().root.querySelector('.searchbtn'));
+      tp.clock.advance(0);
+      expect(list().querySelectorAll('.list-empty')).toHaveLength(1);
+    });
+  });
+
+  it('an empty search box shows the error and requests nothing; blanks alone are a word', () => {
+    start(pages(() => rows(1, 5)));
+    click(shown().root.querySelector('.searchbtn'));
+    expect(message()).toBe('Please Enter word for Search ');
+    expect(shown().el('micon')?.classList.contains('iconError')).toBe(true);
+    expect(listUrls()).toHaveLength(1);
+    searchBox().value = '  ';
+    enter();
+    expect(listUrls()).toHaveLength(2);
+    expect(params(listUrls()[1] ?? '').get('Searchword')).toBe('  ');
+  });
+
+  it('pages on scroll-stop one at a time, stops at the first empty page, and a search restarts at page 1', () => {
+    start(pages((p) => (p <= 2 ? rows(p * 100, 20) : [])));
+    tp.http.hold = true;
+    scrollStop();
+    scrollStop(); // page 2 still on its way
+    expect(listUrls().map((u) => params(u).get('StartIndex'))).toEqual(['1', '2']);
+    tp.http.hold = false;
+    tp.http.release();
+    tp.clock.advance(0);
+    expect(titles()).toHaveLength(40);
+    scrollStop();
+    tp.clock.advance(0);
+    expect(listUrls()).toHaveLength(3); // page 3: empty
+    scrollStop();
+    scrollStop();
+    expect(listUrls()).toHaveLength(3);
+    searchBox().value = 'word';
+    enter();
+    tp.clock.advance(0);
+    expect(params(listUrls()[3] ?? '').get('StartIndex')).toBe('1');
+    scrollStop();
+    expect(params(listUrls()[4] ?? '').get('StartIndex')).toBe('2');
+  });
+
+  it('appends each page as a block and leaves earlier pages in place', () => {
+    start(pages((p) => (p <= 3 ? rows(p * 100, 20) : [])));
+    const firstBlock = list().firstElementChild;
+    scrollStop();
+    scrollStop();
+    expect(list().children).toHaveLength(3);
+    expect(list().firstElementChild).toBe(firstBlock);
+  });
+
+  it('a page of rows all before 2017 adds an empty block and paging goes on', () => {
+    start(pages((p) => (p === 1 ? rows(1, 20) : p === 2 ? rows(100, 20, 2015) : rows(200, 20))));
+    scrollStop();
+    expect(titles()).toHaveLength(20);
+    scrollStop();
+    expect(titles()).toHaveLength(40);
+  });
+
+  it('without a connection: a warning, no spinner, no request, and the hold flag released', () => {
+    start(pages((p) => rows(p * 100, 20)));
+    tp.setConnection('none');
+    const spinnerStarts = tp.callsOf('spinner', 'start').length;
+    scrollStop();
+    expect(message()).toBe('Please check your internet connection.');
+    expect(tp.callsOf('spinner', 'start')).toHaveLength(spinnerStarts);
+    expect(highlightsList.state()?.hold).toBe(false);
+    tp.setConnection('wifi');
+    scrollStop();
+    expect(listUrls().map((u) => params(u).get('StartIndex'))).toEqual(['1', '3']);
+  });
+
+  it('drops a page that answers after a new search restarted the list', () => {
+    start(pages((p, word) => rows(word === 'new' ? 900 + p : p * 100, 20, 2024, (i) => `${word || 'old'} ${i}`)));
+    tp.http.hold = true;
+    scrollStop(); // page 2 of the old list
+    searchBox().value = 'new';
+    click(shown().root.querySelector('.searchbtn'));
+    tp.http.release(); // the old page 2 first, then the new page 1
+    tp.clock.advance(0);
+    expect(titles()).toHaveLength(20);
+    expect(titles().every((t) => t?.startsWith('new'))).toBe(true);
+  });
+
+  it('drops a page that answers after the filter\'s "OK" restarted it; later pages hold 10 rows', () => {
+    start(pages((p) => rows(p * 100, 20)), { cookies: { LangId: '1', regionID: '1', ministryID: '0' } });
+    tp.http.hold = true;
+    scrollStop();
+    const s = shown();
+    (s.el('ddlLang') as HTMLSelectElement).innerHTML = '<option value="1">English</option>';
+    (s.el('ddlRegion') as HTMLSelectElement).innerHTML = '<option value="1">Region</option>';
+    expect(btnOkClick(s)).toBe(true);
+    tp.http.release();
+    tp.clock.advance(0);
+    expect(titles()[0]).toBe('Release 100');
+    expect(titles()).toHaveLength(20);
+    expect(params(listUrls()[2] ?? '').get('LastIndex')).toBe('10');
+    expect(ticker.requests).toBe(2); // at creation and after "OK"
+  });
+
+  it('the scroll-stop listener acts only while the list is shown; a new visit asks for 20 rows again', () => {
+    start(pages((p) => rows(p * 100, 20)), { cookies: { LangId: '1', regionID: '1', ministryID: '0' } });
+    highlightsList.restart(); // as the filter's "OK" does
+    tp.clock.advance(0);
+    expect(params(listUrls().at(-1) ?? '').get('LastIndex')).toBe('10');
+    tp.platform.screens.change('HighlightsDetail.html?HighlightID=100');
+    const before = listUrls().length;
+    scrollStop();
+    expect(listUrls()).toHaveLength(before);
+    tp.storage.removeItem('heightLightPage');
+    tp.platform.screens.change('Highlights.html');
+    expect(params(listUrls().at(-1) ?? '').get('LastIndex')).toBe('20');
+  });
+
+  describe('item menu and share', () => {
+    it.each([
+      [false, 'Release 1.. \n\n'],
+      [true, 'Release 1.. \n\nhttps://www.kavrel.example/PressReleseDetail.aspx?PRID=1&RegID=2&LID=3'],
+    ])('on iOS %s the message is %j', (ios, expected) => {
+      start(pages(() => rows(1, 2)), { ios, cookies: { LangId: '3', regionID: '2' } });
+      click(list().querySelector('.item-menu-button'));
+      const menu = shown().el('myPopup') as HTMLElement;
+      expect(menu.hidden).toBe(false);
+      expect(menu.getAttribute('role')).toBe('dialog');
+      expect(Array.from(menu.querySelectorAll('.menu-entry')).map((b) => b.textContent)).toEqual([' Read It Later', 'Share']);
+      click(menu.querySelector('.menu-share'));
+      expect(menu.hidden).toBe(true);
+      expect(tp.callsOf('share', 'share')[0]?.args).toEqual([
+        expected,
+        'Highlight from KAVREL',
+        null,
+        'https://www.kavrel.example/PressReleseDetail.aspx?PRID=1&RegID=2&LID=3',
+      ]);
+    });
+
+    it('the message is the shown title cut to 160 with ".. " and two line breaks', () => {
+      start(pages(() => rows(1, 1, 2024, () => 'z'.repeat(200))));
+      highlightsList.share({ id: '1', title: 'z'.repeat(200) });
+      expect(tp.callsOf('share', 'share')[0]?.args[0]).toBe('z'.repeat(160));
+      click(list().querySelector('.item-menu-button'));
+      click(shown().el('myPopup')?.querySelector('.menu-share') ?? null);
+      expect(tp.callsOf('share', 'share')[1]?.args[0]).toBe('z'.repeat(60) + '..... \n\n');
+    });
+  });
+
+  describe('snapshot', () => {
+    const hostile = `<img src=x onerror="alert(1)">" & '</title>`;
+
+    it('a tap stores the snapshot and the id, and opens the detail; back restores it without a request', () => {
+      start(pages((p) => (p <= 3 ? rows(p * 100, 20, 2024, (i) => (i === 101 ? hostile : `Release ${i}`)) : [])));
+      scrollStop();
+      searchBox().value = '';
+      const before = list().innerHTML;
+      expect(list().querySelector('img')).toBeNull();
+      expect(titles()[1]).toBe(hostile);
+      click(list().querySelectorAll('.item-link')[1] ?? null);
+      expect(store.storeHighLightID).toBe('101');
+      expect(shown().address).toBe('HighlightsDetail.html?HighlightID=101');
+      const stored: unknown = JSON.parse(tp.storage.getItem('heightLightPage') ?? 'null');
+      expect(stored).toEqual([{ detail: before, pageIndex: 2, pageCount: 20, searword: '' }]);
+
+      const requests = listUrls().length;
+      tp.platform.screens.back();
+      expect(shown().pageId).toBe('Highlights');
+      expect(listUrls()).toHaveLength(requests);
+      // the markup as it was; the sanitizer drops only a data attribute that looks like a closing tag
+      const [beforeRows, afterRows] = [before, list().innerHTML].map((m) => m.split('</li>'));
+      expect(afterRows?.length).toBe(beforeRows?.length);
+      beforeRows?.forEach((row, i) => {
+        if (i !== 1) expect(afterRows?.[i]).toBe(row);
+      });
+      expect(list().querySelector('img')).toBeNull();
+      expect(titles()[1]).toBe(hostile);
+      expect(tp.storage.getItem('heightLightPage')).toBeNull();
+
+      // restored rows behave like fresh ones
+      click(list().querySelectorAll('.item-menu-button')[1] ?? null);
+      click(shown().el('myPopup')?.querySelector('.menu-share') ?? null);
+      expect(tp.callsOf('share', 'share')[0]?.args[0]).toBe(hostile + '.. \n\n');
+
+      // no further page for 1000 ms after the restore, then page 3
+      scrollStop();
+      expect(listUrls()).toHaveLength(requests);
+      tp.clock.advance(1000);
+      scrollStop();
+      expect(params(listUrls()[requests] ?? '').get('StartIndex')).toBe('3');
+    });
+
+    it('brings back the search word, page number and size', () => {
+      tp = createTestPlatform({ markupFor, responder: pages(() => rows(1, 5)) });
+      tp.cookies.set('LangId', '1');
+      tp.cookies.set('regionID', '1');
+      tp.storage.setItem('heightLightPage', JSON.stringify([{ detail: '<ul class="list-block"></ul>', pageIndex: 4, pageCount: 10, searword: 'water' }]));
+      installHighlights();
+      tp.platform.screens.change('Highlights.html');
+      expect(searchBox().value).toBe('water');
+      expect(highlightsList.state()).toMatchObject({ pageIndex: 4, pageCount: 10, isDataStored: true });
+      expect(listUrls()).toHaveLength(0);
+    });
+
+    it('an empty snapshot array requests nothing and stays', () => {
+      tp = createTestPlatform({ markupFor, responder: pages(() => rows(1, 5)) });
+      tp.storage.setItem('heightLightPage', '[]');
+      installHighlights();
+      tp.platform.screens.change('Highlights.html');
+      expect(listUrls()).toHaveLength(0);
+      expect(tp.storage.getItem('heightLightPage')).toBe('[]');
+    });
+
+    it('a tampered snapshot is restored inert', () => {
+      tp = createTestPlatform({ markupFor, responder: pages(() => rows(1, 5)) });
+      tp.storage.setItem('heightLightPage', JSON.stringify([{ detail: '<ul><li><img src=x onerror="alert(1)">x</li></ul>', pageIndex: 1, pageCount: 20, searword: '' }]));
+      installHighlights();
+      tp.platform.screens.change('Highlights.html');
+      expect(list().querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    });
+  });
+});
+
+describe('the lists differ where their rows say', () => {
+  function listScreen(c: ListConfig): string {
+    return page({
+      pageId: c.pageId,
+      heading: '',
+      body: searchBarMarkup() + listContainerMarkup(c.containerId),
+      overlays: itemMenuMarkup() + filterPopupMarkup(c.filterPopupId ? { popupId: c.filterPopupId } : {}),
+    });
+  }
+
+  function startList(name: NewsList, answer: (page: number) => unknown[], snapshot?: unknown) {
+    const c = newsLists[name];
+    tp = createTestPlatform({
+      markupFor: (f) => (f === `${c.pageId}.html` ? listScreen(c) : null),
+      responder: (req) => ({ body: { [`${methodOf(req)}Result`]: methodOf(req) === c.method ? answer(Number(params(req.url).get(c.method === 'GetPressNote_Feature_BackGrounder' ? 'pageIndex' : 'StartIndex'))) : [] } }),
+    });
+    if (snapshot !== undefined) tp.storage.setItem(c.snapshot.key, JSON.stringify(snapshot));
+    const engine = createListEngine(c);
+    engine.install();
+    tp.platform.screens.change(`${c.pageId}.html`);
+    const container = () => tp.platform.screens.shown()?.el(c.containerId) as HTMLElement;
+    return { c, engine, container, urls: () => tp.http.urls(c.method) };
+  }
+
+  const restored = { detail: '<ul class="list-block"><li class="list-item" data-id="5" data-title="Old"><a href="#" class="item-link"><span class="item-title">Old</span></a></li></ul>', pageIndex: 3, pageCount: 10, searword: '' };
+
+  it.each<[NewsList, boolean]>([
+    ['releases', false],
+    ['features', false],
+    ['announcements', true],
+    ['events', false],
+    ['invitations', false],
+  ])('%s: an empty page after a restore adds "No result Found." under the items: %s', (name, line) => {
+    const l = startList(name, () => [], [restored]);
+    expect(l.urls()).toHaveLength(0);
+    tp.clock.advance(1000);
+    scrollStop();
+    expect(l.urls()).toHaveLength(1);
+    expect(l.container().textContent?.includes('No result Found.')).toBe(line);
+  });
+
+  it.each<[NewsList, string | null]>([
+    ['releases', 'storeHighLightID'],
+    ['features', 'storeFeatureID'],
+    ['announcements', null],
+    ['events', 'storeEventId'],
+    ['invitations', 'storeId'],
+  ])('%s: a tap records the id in %s and opens the detail', (name, field) => {
+    for (const k of Object.keys(store) as (keyof typeof store)[]) store[k] = '';
+    const l = startList(name, () => [], [restored]);
+    click(l.container().querySelector('.item-link'));
+    expect(Object.entries(store).filter(([, v]) => v === '5').map(([k]) => k)).toEqual(field ? [field] : []);
+    const written = JSON.parse(tp.storage.getItem(l.c.snapshot.key) ?? '[]') as Array<Record<string, unknown>>;
+    expect('slider' in (written[0] ?? {})).toBe(l.c.snapshot.writeSlider);
+  });
+
+  it.each<[NewsList, string, string]>([
+    ['features', 'Title', 'https://www.kavrel.example/FeaturesDeatils.aspx?NoteId=7&ModuleId%20=%202'],
+    ['announcements', 'Title\n\n', 'https://www.kavrel.example/NewsDetail.aspx?NewsID=7&RegID=1&LID=1'],
+    ['events', 'Title', '\n\nhttps://www.kavrel.example/EventDetail.aspx?ID=7&RegID=1&LID=1'],
+    ['invitations', 'Title', '\n\nhttps://www.kavrel.example/MediaInvitationDetail.aspx?InvitationID=7&RegID=1&LID=1'],
+  ])('%s shares %j with the link %j', (name, message, link) => {
+    const shared = newsLists[name].share({ id: '7', title: 'Title' }, { region: '1', lang: '1' });
+    expect(shared.message).toBe(name === 'features' ? 'Title.. \n\n' : message);
+    expect(shared.link).toBe(link);
+  });
+
+  it('the older invitations: an empty snapshot array blocks further pages for the visit', () => {
+    const l = startList('invitations', () => rows(1, 3), []);
+    scrollStop();
+    expect(l.urls()).toHaveLength(0);
+  });
+
+  it('the event list restores at creation and pages at once (no pause)', () => {
+    const l = startList('events', (p) => [{ ID: p, Title: `E${p}`, Published_Date: 'Jan 05, 2024' }], [restored]);
+    scrollStop();
+    expect(params(l.urls()[0] ?? '').get('StartIndex')).toBe('4');
+    expect(l.container().querySelectorAll('.list-item')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,219 @@
+// The five news lists as rows of values for the list engine. Each list screen takes its row;
+// what differs between the lists is here and nowhere else.
+import { settings } from '../config.ts';
+import { listTexts as t } from '../screens/listParts.ts';
+import { encodeQueryValue, type QueryPart } from '../shell/service.ts';
+import { Readitlater, ReaditlaterAnnouncement, ReaditlaterEvent, ReaditlaterFeature, ReaditlaterInvitiation } from './readlater.ts';
+import type { ListConfig, ListItem, ListQuery, ShareText } from './list-engine.ts';
+
+export type NewsList = 'releases' | 'features' | 'announcements' | 'events' | 'invitations';
+
+const cut160 = (s: string) => s.substring(0, 160);
+const lineBreaks = '\n\n';
+
+/** Address of an item's page on the agency site; the values are percent-encoded. */
+function sitePage(page: string, params: ReadonlyArray<readonly [string, string]>, tail = ''): string {
+  const query = params.map(([name, value]) => `${name}=${encodeQueryValue(value)}`).join('&');
+  return `${settings().webSiteBase}/${page}?${query}${tail}`;
+}
+
+// Releases and features: the shown title, ".. " and two line breaks, cut to 160 as a whole.
+const titleWithDots = (item: ListItem) => cut160(cut160(item.title) + '.. ' + lineBreaks);
+
+const paging = (q: ListQuery, page: string, size: string): QueryPart[] => [
+  ['Searchword', q.word],
+  [page, q.page],
+  [size, q.size],
+];
+
+const common = {
+  firstCall: { requireEmptyList: true, searchControlSets: false },
+  releaseHoldOffline: false,
+  ticker: 'bindOrRequest',
+  tickerOnOk: 'after',
+  hideSplashAtShow: false,
+} as const;
+
+export const newsLists: Record<NewsList, ListConfig> = {
+  releases: {
+    ...common,
+    pageId: 'Highlights',
+    containerId: 'divheightLight',
+    method: 'GetTopHighLightSearch',
+    query: (q) => [
+      ['RegionID', q.region],
+      ['LangID', q.lang],
+      ['MinistryId', q.ministry],
+      ['day', q.day],
+      ['month', q.month],
+      ['year', q.year],
+      ...paging(q, 'StartIndex', 'LastIndex'),
+    ],
+    defaults: { lang: 1, region: 1, ministry: 1 },
+    fields: { id: 'PRID', title: 'Press_Title' },
+    dateLines: [[t.postedOn, 'Published_Date']],
+    pageSize: { atCreation: 20, afterOk: 10 },
+    titleCut: 60,
+    yearFloor: { field: 'Published_Date', from: 8, to: 11 },
+    snapshot: { key: 'heightLightPage', restoreAt: 'show', writeSlider: false, spinner: false, guardMs: 1000, emptyBlocksPaging: false },
+    detail: { file: 'HighlightsDetail.html', key: 'HighlightID', storeField: 'storeHighLightID' },
+    firstCall: { requireEmptyList: true, searchControlSets: true },
+    releaseHoldOffline: true,
+    hideSplashAtShow: true,
+    share: (item, c): ShareText => ({
+      message: titleWithDots(item),
+      subject: t.highlightSubject,
+      link: sitePage('PressReleseDetail.aspx', [
+        ['PRID', item.id],
+        ['RegID', c.region],
+        ['LID', c.lang],
+      ]),
+    }),
+    readLater: Readitlater,
+  },
+  features: {
+    ...common,
+    pageId: 'features',
+    containerId: 'divFeature',
+    method: 'GetPressNote_Feature_BackGrounder',
+    query: (q) => [
+      ['LangID', q.lang],
+      ['RegionID', q.region],
+      ['MinistryId', q.ministry],
+      ['day', q.day],
+      ['month', q.month],
+      ['year', q.year],
+      'moduleType=2',
+      ...paging(q, 'pageIndex', 'PageSize'),
+    ],
+    defaults: { lang: 1, region: 3, ministry: 0 },
+    fields: { id: 'PressNoteID', title: 'Title' },
+    dateLines: [[t.postedOn, 'PostedDate']],
+    pageSize: { atCreation: 10, afterOk: 10 },
+    titleCut: 60,
+    yearFloor: { field: 'PostedDate', from: 7, to: 11 },
+    snapshot: { key: 'featurePage', restoreAt: 'show', writeSlider: false, spinner: false, guardMs: 1000, emptyBlocksPaging: false },
+    detail: { file: 'featureDetail.html', key: 'featureID', storeField: 'storeFeatureID' },
+    firstCall: { requireEmptyList: true, searchControlSets: true },
+    releaseHoldOffline: true,
+    share: (item): ShareText => ({
+      message: titleWithDots(item),
+      subject: t.highlightSubject,
+      // the site's own spelling of the module parameter, blanks encoded
+      link: sitePage('FeaturesDeatils.aspx', [['NoteId', item.id]], '&ModuleId%20=%202'),
+    }),
+    readLater: ReaditlaterFeature,
+  },
+  announcements: {
+    ...common,
+    pageId: 'announcements',
+    containerId: 'divannouncements',
+    method: 'GetAnnouncementsForfrontSearch',
+    query: (q) => [
+      'flag=1',
+      ['langId', q.lang],
+      ['regionID', q.region],
+      ['day', q.day],
+      ['month', q.month],
+      ['year', q.year],
+      ...paging(q, 'StartIndex', 'LastIndex'),
+    ],
+    defaults: { lang: 1, region: 1, ministry: 1 },
+    fields: { id: 'News_ID', title: 'News_TITLE' },
+    dateLines: [[t.postedDate, 'CreateDate']],
+    pageSize: { atCreation: 10, afterOk: 10 },
+    titleCut: 75,
+    yearFloor: null,
+    snapshot: { key: 'AnnouncementPage', restoreAt: 'create', writeSlider: true, spinner: true, guardMs: 0, emptyBlocksPaging: false },
+    detail: { file: 'AnnouncementsDetail.html', key: 'NewsID', storeField: null },
+    firstCall: { requireEmptyList: false, searchControlSets: false },
+    share: (item, c): ShareText => ({
+      message: cut160(item.title + lineBreaks),
+      subject: t.highlightSubject,
+      link: sitePage('NewsDetail.aspx', [
+        ['NewsID', item.id],
+        ['RegID', c.region],
+        ['LID', c.lang],
+      ]),
+    }),
+    readLater: ReaditlaterAnnouncement,
+  },
+  events: {
+    ...common,
+    pageId: 'events',
+    containerId: 'divevents',
+    method: 'GetEventFrontSearch',
+    query: (q) => [
+      ['ministryId', q.ministry],
+      'location=1',
+      ['day', q.day],
+      ['month', q.month],
+      ['year', q.year],
+      ['langId', q.lang],
+      ['regionId', q.region],
+      ...paging(q, 'StartIndex', 'LastIndex'),
+    ],
+    defaults: { lang: 1, region: 1, ministry: 1 },
+    fields: { id: 'ID', title: 'Title' },
+    dateLines: [[t.postedOn, 'Published_Date']],
+    pageSize: { atCreation: 10, afterOk: 10 },
+    titleCut: 75,
+    yearFloor: { field: 'Published_Date', from: 8, to: 11 },
+    snapshot: { key: 'EventPage', restoreAt: 'create', writeSlider: true, spinner: true, guardMs: 0, emptyBlocksPaging: false },
+    detail: { file: 'EventsDetail.html', key: 'EventID', storeField: 'storeEventId' },
+    filterPopupId: 'selectEventPopup',
+    share: (item, c): ShareText => ({
+      message: cut160(item.title),
+      subject: t.eventSubject,
+      link:
+        lineBreaks +
+        sitePage('EventDetail.aspx', [
+          ['ID', item.id],
+          ['RegID', c.region],
+          ['LID', c.lang],
+        ]),
+    }),
+    readLater: ReaditlaterEvent,
+  },
+  invitations: {
+    ...common,
+    pageId: 'invitation',
+    containerId: 'divinvitation',
+    method: 'GetMediaInvitationSearch',
+    query: (q) => [
+      ['langId', q.lang],
+      ['regionID', q.region],
+      ['ministryId', q.ministry],
+      ['day', q.day],
+      ['month', q.month],
+      ['year', q.year],
+      ...paging(q, 'StartIndex', 'LastIndex'),
+    ],
+    defaults: { lang: 1, region: 1, ministry: 1 },
+    fields: { id: 'InvitationID', title: 'InvitationTitle' },
+    dateLines: [
+      [t.eventDate, 'InvitationDate'],
+      [t.time, 'InvitationTime'],
+    ],
+    pageSize: { atCreation: 10, afterOk: 10 },
+    titleCut: 75,
+    yearFloor: { field: 'InvitationDate', from: 8, to: 11 },
+    snapshot: { key: 'InvitiationPage', restoreAt: 'show', writeSlider: false, spinner: true, guardMs: 0, emptyBlocksPaging: true },
+    detail: { file: 'InvitationsDetail.html', key: 'InvitationID', storeField: 'storeId' },
+    ticker: 'bindAndRequest',
+    tickerOnOk: 'before',
+    emptyLineClass: 'err-class',
+    share: (item, c): ShareText => ({
+      message: cut160(item.title),
+      subject: t.plainSubject,
+      link:
+        lineBreaks +
+        sitePage('MediaInvitationDetail.aspx', [
+          ['InvitationID', item.id],
+          ['RegID', c.region],
+          ['LID', c.lang],
+        ]),
+    }),
+    readLater: ReaditlaterInvitiation,
+  },
+};

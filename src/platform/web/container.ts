@@ -1,0 +1,115 @@
+// The app container in a browser page: device-ready, the back button (the browser's back and
+// the Escape key), the online event, exit, the native bridge and a full reload.
+import type { Container, Timers } from '../types.ts';
+import { h } from './dom.ts';
+
+/** A native service: its actions, each called with the arguments sent through the bridge. */
+export type NativeService = Readonly<Record<string, (...args: unknown[]) => void>>;
+
+const natives = new Map<string, NativeService>();
+
+/** Makes a service reachable through `exec`; a later registration under the name replaces it. */
+export function registerNative(name: string, impl: NativeService): void {
+  natives.set(name, impl);
+}
+
+export const CLOSED_TEXT = 'KAVREL has closed. You can close this tab.';
+
+// History entries of our own: the base entry and one trap entry above it. The browser's back
+// lands on the base entry, which we take as a back press and arm the trap again.
+const BASE = 'kavrelBase';
+const TRAP = 'kavrelBackTrap';
+
+function marked(state: unknown, key: string): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[key] === true;
+}
+
+export interface WebContainer extends Container {
+  /** True once `exitApp` has run. */
+  hasEnded(): boolean;
+}
+
+export function createContainer(timers: Timers, win: Window = window): WebContainer {
+  const doc = win.document;
+  const history = win.history;
+  const readyHandlers: Array<() => void> = [];
+  const onlineHandlers: Array<() => void> = [];
+  let backHandler: (() => void) | null = null;
+  let ready = false;
+  let ended = false;
+
+  const arm = () => {
+    if (!marked(history.state, TRAP)) {
+      history.replaceState({ [BASE]: true }, '');
+      history.pushState({ [TRAP]: true }, '');
+    }
+  };
+
+  const pressBack = () => {
+    if (ended) return;
+    backHandler?.();
+  };
+
+  win.addEventListener('popstate', (e) => {
+    if (ended) return;
+    if (marked(e.state, BASE)) {
+      history.pushState({ [TRAP]: true }, '');
+      pressBack();
+    } else if (!marked(e.state, TRAP)) {
+      // a fragment link ("#") made an entry of its own: not a back press, arm again above it
+      arm();
+    }
+  });
+  win.addEventListener('keydown', (e) => {
+    // overlays that take Escape themselves mark it handled
+    if (e.key === 'Escape' && !e.defaultPrevented && !e.repeat) pressBack();
+  });
+  win.addEventListener('online', () => {
+    if (ended) return;
+    for (const f of [...onlineHandlers]) f();
+  });
+  arm();
+
+  const fireReady = () => {
+    timers.setTimeout(() => {
+      ready = true;
+      for (const f of readyHandlers.splice(0)) f();
+    }, 0);
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', fireReady, { once: true });
+  else fireReady();
+
+  return {
+    onDeviceReady(handler) {
+      if (ready) timers.setTimeout(handler, 0);
+      else readyHandlers.push(handler);
+    },
+    onBackButton(handler) {
+      backHandler = handler;
+    },
+    onOnline(handler) {
+      onlineHandlers.push(handler);
+    },
+    exitApp() {
+      if (ended) return;
+      ended = true;
+      for (const child of Array.from(doc.body.children)) child.setAttribute('inert', '');
+      doc.body.appendChild(
+        h(doc, 'div', { class: 'kv-closed', role: 'dialog', 'aria-label': 'KAVREL has closed' }, h(doc, 'p', {}, CLOSED_TEXT)),
+      );
+    },
+    exec(service, action, args) {
+      const impl = natives.get(service);
+      const f = impl && Object.hasOwn(impl, action) ? impl[action] : undefined;
+      if (!f) {
+        console.warn(`no native ${service}.${action}`);
+        return;
+      }
+      f(...args);
+    },
+    reload() {
+      win.location.reload();
+    },
+    hasEnded: () => ended,
+  };
+}

@@ -1,0 +1,202 @@
+// Small DOM helpers shared by the web stand-ins. Everything outside text goes in through
+// textContent or attributes, never as markup.
+
+type Child = Node | string | null | undefined | false;
+
+/** Creates an element with attributes and children; strings become text nodes. */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  attrs: Readonly<Record<string, string>> = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const el = doc.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+  for (const c of children) {
+    if (c === null || c === undefined || c === false) continue;
+    el.append(typeof c === 'string' ? doc.createTextNode(c) : c);
+  }
+  return el;
+}
+
+/**
+ * The address resolved against the page, when its scheme is one of `schemes`; else null.
+ * Addresses from the service end up in frames and new windows, where a script address would run.
+ */
+export function safeAddress(url: string, doc: Document, schemes: readonly string[] = ['http:', 'https:']): string | null {
+  try {
+    const u = new URL(url, doc.baseURI);
+    return schemes.includes(u.protocol) ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+// One Escape handler per open overlay; the newest one that is still in the page takes the key.
+// The key is marked handled so that the container does not also take it as the back button.
+const escapeStacks = new WeakMap<Document, Array<{ owner: HTMLElement; handler: () => void }>>();
+
+export function onEscape(doc: Document, owner: HTMLElement, handler: () => void): () => void {
+  let stack = escapeStacks.get(doc);
+  if (!stack) {
+    const s: Array<{ owner: HTMLElement; handler: () => void }> = [];
+    stack = s;
+    escapeStacks.set(doc, s);
+    doc.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      while (s.length) {
+        const top = s[s.length - 1];
+        if (top && top.owner.isConnected) {
+          e.preventDefault();
+          top.handler();
+          return;
+        }
+        s.pop();
+      }
+    });
+  }
+  const entry = { owner, handler };
+  stack.push(entry);
+  const s = stack;
+  return () => {
+    const i = s.indexOf(entry);
+    if (i >= 0) s.splice(i, 1);
+  };
+}
+
+export interface Overlay {
+  readonly backdrop: HTMLElement;
+  readonly panel: HTMLElement;
+  /** Removes the overlay; later calls do nothing. */
+  remove(): void;
+  readonly open: boolean;
+}
+
+export interface OverlayOptions {
+  label: string;
+  className?: string;
+  /** Backdrop tap and Escape; without it they do nothing. */
+  onDismiss?: () => void;
+  /** Escape is left alone (the overlay handles keys itself). */
+  noEscape?: boolean;
+}
+
+/** A dialog panel over a dimmed backdrop, fixed over the window. */
+export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
+  const panel = h(doc, 'div', {
+    class: `kv-panel ${options.className ?? ''}`.trim(),
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-label': options.label,
+  });
+  const backdrop = h(doc, 'div', { class: 'kv-backdrop' }, panel);
+  let open = true;
+  let dropEscape = (): void => {};
+  const overlay: Overlay = {
+    backdrop,
+    panel,
+    get open() {
+      return open;
+    },
+    remove() {
+      if (!open) return;
+      open = false;
+      dropEscape();
+      backdrop.remove();
+    },
+  };
+  backdrop.addEventListener('click', (e) => {
+    if (e.target === backdrop) options.onDismiss?.();
+  });
+  doc.body.appendChild(backdrop);
+  if (!options.noEscape) dropEscape = onEscape(doc, backdrop, () => options.onDismiss?.());
+  return overlay;
+}
+
+/** A start-to-end horizontal gesture, by touch or pointer. */
+export interface SwipeWatch {
+  dispose(): void;
+}
+
+interface Point {
+  x: number;
+  y: number;
+  target: EventTarget | null;
+}
+
+function touchPoint(e: Event, list: 'touches' | 'changedTouches'): { x: number; y: number } | null {
+  const touches = (e as Partial<TouchEvent>)[list];
+  const t = touches && touches.length > 0 ? touches[0] : undefined;
+  return t ? { x: t.clientX, y: t.clientY } : null;
+}
+
+export const SWIPE_MIN_PX = 50;
+
+/**
+ * Calls `onSwipe` with -1 (to the left) or 1 (to the right) for a gesture of at least 50 px
+ * that is mostly horizontal. Touch input is taken from touch events only, since browsers also
+ * send pointer events for it.
+ */
+export function watchSwipes(
+  el: HTMLElement,
+  onSwipe: (direction: -1 | 1, target: EventTarget | null) => void,
+  options: { stopPropagation?: boolean } = {},
+): SwipeWatch {
+  let start: Point | null = null;
+  const stop = (e: Event) => {
+    if (options.stopPropagation) e.stopPropagation();
+  };
+  const finish = (x: number, y: number) => {
+    const s = start;
+    start = null;
+    if (!s) return;
+    const dx = x - s.x;
+    const dy = y - s.y;
+    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dy) * 2 <= Math.abs(dx)) onSwipe(dx < 0 ? -1 : 1, s.target);
+  };
+  const onTouchStart = (e: Event) => {
+    stop(e);
+    const p = touchPoint(e, 'touches') ?? touchPoint(e, 'changedTouches');
+    start = p ? { ...p, target: e.target } : null;
+  };
+  const onTouchEnd = (e: Event) => {
+    stop(e);
+    const p = touchPoint(e, 'changedTouches');
+    if (p) finish(p.x, p.y);
+    else start = null;
+  };
+  const isTouchPointer = (e: Event) => (e as Partial<PointerEvent>).pointerType === 'touch';
+  const onPointerDown = (e: Event) => {
+    if (isTouchPointer(e)) return;
+    stop(e);
+    const m = e as MouseEvent;
+    start = { x: m.clientX, y: m.clientY, target: e.target };
+  };
+  const onPointerUp = (e: Event) => {
+    if (isTouchPointer(e)) return;
+    stop(e);
+    const m = e as MouseEvent;
+    finish(m.clientX, m.clientY);
+  };
+  const cancel = () => {
+    start = null;
+  };
+  // The browser cancels a touch's pointer as soon as it pans, while the touch events go on.
+  const onPointerCancel = (e: Event) => {
+    if (!isTouchPointer(e)) cancel();
+  };
+  const pairs: Array<[string, (e: Event) => void]> = [
+    ['touchstart', onTouchStart],
+    ['touchend', onTouchEnd],
+    ['touchcancel', cancel],
+    ['pointerdown', onPointerDown],
+    ['pointerup', onPointerUp],
+    ['pointercancel', onPointerCancel],
+  ];
+  for (const [type, f] of pairs) el.addEventListener(type, f, { passive: true });
+  return {
+    dispose() {
+      for (const [type, f] of pairs) el.removeEventListener(type, f);
+    },
+  };
+}

@@ -1,0 +1,61 @@
+// The browser's surroundings for the app, all services wired together.
+import './platform.css';
+import type { Platform } from '../types.ts';
+import { createActivityIndicator } from './activity.ts';
+import { createBrowser } from './browser.ts';
+import { createCamera } from './camera.ts';
+import { createConsole } from './console.ts';
+import { createContainer, registerNative } from './container.ts';
+import { createCookies } from './cookies.ts';
+import { createDevice } from './device.ts';
+import { createDialogs } from './dialogs.ts';
+import { createDropDown } from './dropdown.ts';
+import { createHttpClient } from './http.ts';
+import { createImageEncoding } from './imageencoding.ts';
+import { createNetwork } from './network.ts';
+import { createPhotoViewer } from './photoviewer.ts';
+import { createPush } from './push.ts';
+import { createScreenFramework } from './screens.ts';
+import { createShare } from './share.ts';
+import { createSocialSignIn } from './social.ts';
+import { createSocialWidgets } from './socialwidgets.ts';
+import { createSpinner } from './spinner.ts';
+import { createSplash } from './splash.ts';
+import { createStatusBar } from './statusbar.ts';
+import { createStorage } from './storage.ts';
+import { createTimers } from './timers.ts';
+import { createVideoLightbox } from './videolightbox.ts';
+import { createVideoPlayer } from './videoplayer.ts';
+
+export function createWebPlatform(host: HTMLElement, markupFor: (file: string) => string | null): Platform {
+  const doc = host.ownerDocument;
+  const win = doc.defaultView ?? window;
+  const timers = createTimers(win);
+  registerNative('ActivityIndicator', createActivityIndicator(doc));
+  return {
+    container: createContainer(timers, win),
+    splash: createSplash(doc),
+    network: createNetwork(win.navigator),
+    device: createDevice(win.navigator),
+    screens: createScreenFramework(host, markupFor, timers),
+    http: createHttpClient({ timers }),
+    cookies: createCookies(doc),
+    storage: createStorage(() => win.localStorage),
+    spinner: createSpinner(doc),
+    dialogs: createDialogs(doc),
+    share: createShare(doc, win.navigator),
+    browser: createBrowser(win),
+    statusBar: createStatusBar(doc),
+    push: createPush(timers),
+    camera: createCamera(doc),
+    imageEncoding: createImageEncoding(doc),
+    social: createSocialSignIn(timers, doc),
+    photoViewer: createPhotoViewer(doc),
+    videoLightbox: createVideoLightbox(doc),
+    socialWidgets: createSocialWidgets(doc),
+    dropDown: createDropDown(doc),
+    videoPlayer: createVideoPlayer(doc),
+    timers,
+    console: createConsole(),
+  };
+}

@@ -1,0 +1,343 @@
+// The screen framework: screens opened by address, page events, history, screen-wide
+// listeners, popups, select menus and the loading message.
+//
+// Order of one change: the new root is built (not yet shown), its create runs while the screen
+// being left is still the one shown, then the new screen becomes the shown one, its before-show
+// (page handler first, then the handlers for every screen) and show run, and only then is the
+// old root discarded. The framework never touches window.history: the container owns it.
+import type { PageEvents, Screen, ScreenEvent, ScreenFramework, Timers } from '../types.ts';
+import { h, watchSwipes } from './dom.ts';
+
+export const SCROLL_STOP_MS = 150;
+/** An orientationchange event makes the resize that follows it redundant for this long. */
+const ORIENTATION_SETTLE_MS = 1000;
+
+const BLANK_MARKUP = '<section class="screen" data-page=""></section>';
+
+export interface WebScreenFramework extends ScreenFramework {
+  isPopupOpen(s: Screen, popupId: string): boolean;
+  /** Removes the window listeners (tests build many frameworks on one window). */
+  dispose(): void;
+}
+
+export interface ScreenFrameworkOptions {
+  /** Address of the launch document's blank screen, the first history entry. */
+  launchAddress?: string;
+}
+
+/** "File.html?x=1" → "File.html"; a leading "./" is dropped. */
+export function fileOf(address: string): string {
+  const q = address.search(/[?#]/);
+  return q < 0 ? address : address.slice(0, q);
+}
+
+function normalise(address: string): string {
+  return address.replace(/^\.\//, '');
+}
+
+/** A selector matching one id exactly, whatever characters it holds. */
+function idSelector(id: string): string {
+  return `[id="${id.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')}"]`;
+}
+
+class WebScreen implements Screen {
+  alive = true;
+  constructor(
+    readonly pageId: string,
+    readonly address: string,
+    readonly root: HTMLElement,
+  ) {}
+
+  el<T extends HTMLElement = HTMLElement>(id: string): T | null {
+    return this.root.querySelector<T>(idSelector(id));
+  }
+
+  all<T extends HTMLElement = HTMLElement>(selector: string): T[] {
+    return Array.from(this.root.querySelectorAll<T>(selector));
+  }
+}
+
+export function createScreenFramework(
+  host: HTMLElement,
+  markupFor: (file: string) => string | null,
+  timers: Timers,
+  options: ScreenFrameworkOptions = {},
+): WebScreenFramework {
+  const doc = host.ownerDocument;
+  const win = doc.defaultView;
+  const pages = new Map<string, PageEvents>();
+  const anyBeforeShow: Array<(s: Screen) => void> = [];
+  const screenWide = new Map<string, (target: Element | null) => void>();
+  const openPopups = new Map<HTMLElement, HTMLElement>(); // popup → its backdrop
+
+  const launchAddress = normalise(options.launchAddress ?? 'index.html');
+  let entries: string[] = [];
+  let index = -1;
+  let current: WebScreen | null = null;
+
+  // Changes asked for while one is under way (a show handler opening another screen) wait
+  // for it to finish, so the order above always holds.
+  const queue: Array<() => void> = [];
+  let busy = false;
+
+  function run(task: () => void): void {
+    queue.push(task);
+    if (busy) return;
+    busy = true;
+    const errors: unknown[] = [];
+    try {
+      while (queue.length) {
+        const next = queue.shift();
+        try {
+          next?.();
+        } catch (e) {
+          errors.push(e);
+        }
+      }
+    } finally {
+      busy = false;
+    }
+    if (errors.length) throw errors[0];
+  }
+
+  function build(markup: string, address: string): WebScreen {
+    const template = doc.createElement('template');
+    // eslint-disable-next-line no-unsanitized/property -- screen markup is our own, trusted
+    template.innerHTML = markup;
+    let root = template.content.firstElementChild;
+    if (!(root instanceof HTMLElement) || root.nextElementSibling) {
+      // not a single root: wrap it so the screen still has one
+      const wrapper = h(doc, 'section', { class: 'screen', 'data-page': '' });
+      wrapper.append(template.content);
+      root = wrapper;
+    }
+    const el = root as HTMLElement;
+    el.classList.add('screen');
+    el.classList.remove('active');
+    for (const p of Array.from(el.querySelectorAll<HTMLElement>('[data-role="popup"]'))) preparePopup(p);
+    enhance(el);
+    return new WebScreen(el.getAttribute('data-page') ?? '', address, el);
+  }
+
+  /** Runs every handler of one step even when one throws; the first error is rethrown after the change. */
+  function step(errors: unknown[], f: (() => void) | undefined): void {
+    if (!f) return;
+    try {
+      f();
+    } catch (e) {
+      errors.push(e);
+    }
+  }
+
+  function show(address: string, move: 'forward' | 'back', reverse: boolean): void {
+    if (current && current.address === address) return;
+    const markup = markupFor(fileOf(address)) ?? (address === launchAddress ? BLANK_MARKUP : null);
+    if (markup === null) {
+      console.warn(`no screen for ${address}`);
+      return;
+    }
+    const next = build(markup, address);
+    next.root.classList.toggle('reverse', reverse);
+    host.appendChild(next.root);
+    const errors: unknown[] = [];
+
+    step(errors, () => pages.get(next.pageId)?.create?.(next));
+
+    const left = current;
+    left?.root.classList.remove('active');
+    next.root.classList.add('active');
+    current = next;
+    if (move === 'forward') {
+      entries = entries.slice(0, index + 1);
+      entries.push(address);
+      index = entries.length - 1;
+    } else {
+      index -= 1;
+    }
+
+    step(errors, () => pages.get(next.pageId)?.beforeShow?.(next));
+    for (const f of [...anyBeforeShow]) step(errors, () => f(next));
+    step(errors, () => pages.get(next.pageId)?.show?.(next));
+
+    if (left) {
+      for (const [popup, backdrop] of openPopups) {
+        if (left.root.contains(popup)) {
+          backdrop.remove();
+          openPopups.delete(popup);
+        }
+      }
+      left.root.remove();
+      left.alive = false;
+    }
+    if (errors.length) throw errors[0];
+  }
+
+  // --- screen-wide listeners -------------------------------------------------------------
+
+  function fire(event: ScreenEvent, target: Element | null = null): void {
+    if (!host.isConnected || !current) return;
+    screenWide.get(`${fileOf(current.address)}|${event}`)?.(target);
+  }
+
+  let scrollTimer: number | null = null;
+  const onScroll = () => {
+    if (scrollTimer !== null) timers.clearTimeout(scrollTimer);
+    scrollTimer = timers.setTimeout(() => {
+      scrollTimer = null;
+      fire('scrollstop');
+    }, SCROLL_STOP_MS);
+  };
+
+  const landscapeNow = () => (win ? win.innerWidth > win.innerHeight : false);
+  let landscape = landscapeNow();
+  let lastOrientationEvent = -Infinity;
+  const onOrientation = () => {
+    lastOrientationEvent = timers.now().getTime();
+    fire('orientationchange');
+  };
+  const onResize = () => {
+    const now = landscapeNow();
+    if (now === landscape) return;
+    landscape = now;
+    // a phone sends orientationchange and then a resize for one turn: count it once
+    if (timers.now().getTime() - lastOrientationEvent < ORIENTATION_SETTLE_MS) return;
+    fire('orientationchange');
+  };
+
+  win?.addEventListener('scroll', onScroll, { passive: true });
+  win?.addEventListener('orientationchange', onOrientation);
+  win?.addEventListener('resize', onResize);
+  const swipes = watchSwipes(host, (direction, target) => {
+    const el = target instanceof Element ? target : null;
+    if (!current || (el && !current.root.contains(el))) return;
+    fire(direction < 0 ? 'swipeleft' : 'swiperight', el);
+  });
+
+  // --- popups ----------------------------------------------------------------------------
+
+  function preparePopup(popup: HTMLElement): void {
+    popup.hidden = true;
+    popup.classList.add('kv-popup');
+    if (!popup.hasAttribute('role')) popup.setAttribute('role', 'dialog');
+    if (!popup.hasAttribute('aria-label') && !popup.hasAttribute('aria-labelledby')) {
+      popup.setAttribute('aria-label', popup.dataset['title'] || popup.id);
+    }
+  }
+
+  function closePopupEl(popup: HTMLElement): void {
+    const backdrop = openPopups.get(popup);
+    if (!backdrop) return;
+    openPopups.delete(popup);
+    backdrop.remove();
+    popup.classList.remove('kv-popup-open');
+    popup.hidden = true;
+  }
+
+  // --- the loading message ---------------------------------------------------------------
+
+  let loadingBox: HTMLElement | null = null;
+  let loadingText: HTMLElement | null = null;
+
+  function enhance(container: HTMLElement): void {
+    const lists = Array.from(container.querySelectorAll<HTMLElement>('[data-role="listview"]'));
+    if (container.matches('[data-role="listview"]')) lists.push(container);
+    for (const l of lists) l.classList.add('kv-listview');
+  }
+
+  // The launch document's blank screen: shown at once, first history entry, no events.
+  {
+    const first = build(markupFor(fileOf(launchAddress)) ?? BLANK_MARKUP, launchAddress);
+    first.root.classList.add('active');
+    host.appendChild(first.root);
+    current = first;
+    entries = [launchAddress];
+    index = 0;
+  }
+
+  return {
+    onPage(pageId, events) {
+      pages.set(pageId, events);
+    },
+    onAnyBeforeShow(handler) {
+      anyBeforeShow.push(handler);
+    },
+    change(address, opts) {
+      const target = normalise(address);
+      run(() => show(target, 'forward', opts?.reverse ?? false));
+    },
+    back() {
+      run(() => {
+        const target = entries[index - 1];
+        if (index <= 0 || target === undefined) return;
+        show(target, 'back', true);
+      });
+    },
+    shown: () => current,
+    history: () => ({ entries: [...entries], index }),
+    whileShown(s, event, handler) {
+      screenWide.set(`${fileOf(s.address)}|${event}`, handler);
+    },
+    openPopup(s, popupId) {
+      const popup = s.el(popupId);
+      if (!popup || !s.alive || openPopups.has(popup)) return;
+      if (!popup.classList.contains('kv-popup')) preparePopup(popup);
+      const backdrop = h(doc, 'div', { class: 'kv-popup-backdrop' });
+      backdrop.addEventListener('click', () => closePopupEl(popup));
+      s.root.appendChild(backdrop);
+      openPopups.set(popup, backdrop);
+      if (popup.style.display === 'none') popup.style.display = '';
+      popup.hidden = false;
+      popup.classList.add('kv-popup-open');
+    },
+    closePopup(s, popupId) {
+      const popup = s.el(popupId);
+      if (popup) closePopupEl(popup);
+    },
+    isPopupOpen(s, popupId) {
+      const popup = s.el(popupId);
+      return !!popup && openPopups.has(popup);
+    },
+    // Native selects draw themselves: there is no styled copy to bring in line.
+    refreshSelect() {},
+    enableSelect(select) {
+      select.disabled = false;
+    },
+    disableSelect(select) {
+      select.disabled = true;
+    },
+    showLoading(text) {
+      if (!loadingBox || !loadingText || !loadingBox.isConnected) {
+        loadingText = h(doc, 'span', { class: 'kv-loading-text' });
+        loadingBox = h(doc, 'div', { class: 'kv-loading', role: 'status', 'aria-live': 'polite' },
+          h(doc, 'span', { class: 'kv-wheel', 'aria-hidden': 'true' }), loadingText);
+        doc.body.appendChild(loadingBox);
+      }
+      loadingText.textContent = text;
+      loadingBox.hidden = false;
+    },
+    hideLoading() {
+      if (loadingBox) loadingBox.hidden = true;
+    },
+    enhance,
+    screenHeight: () => win?.innerHeight ?? 0,
+    scrollOffset: () => win?.scrollY ?? 0,
+    scrollTo(offset) {
+      win?.scrollTo(0, offset);
+    },
+    magnify(area, factor, anchor) {
+      area.style.transformOrigin = anchor === 'centre' ? 'center center' : '0 0';
+      area.style.transform = factor === 1 ? '' : `scale(${factor})`;
+    },
+    scrollAreaToTop(area) {
+      area.scrollTop = 0;
+      area.scrollLeft = 0;
+    },
+    dispose() {
+      win?.removeEventListener('scroll', onScroll);
+      win?.removeEventListener('orientationchange', onOrientation);
+      win?.removeEventListener('resize', onResize);
+      swipes.dispose();
+      if (scrollTimer !== null) timers.clearTimeout(scrollTimer);
+    },
+  };
+}

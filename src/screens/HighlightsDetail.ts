@@ -1,0 +1,32 @@
+// The release detail.
+import { page } from './layout.ts';
+
+export const highlightsDetailTexts = {
+  heading: 'Release',
+  share: 'Share release',
+  shareImage: 'Share image',
+  postedDate: 'Posted Date:- ',
+  releaseId: 'Release Id :-',
+  readIn: 'Read this release in ',
+  noRecord: 'No Record Found.',
+  shareSubject: 'KAVREL',
+} as const;
+
+/** The share icon of the heading and of the image. */
+export const shareIconMarkup =
+  '<svg class="share-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><g fill="currentColor"><circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/></g><path d="m8.6 13.5 6.8 4M15.4 6.5l-6.8 4" fill="none" stroke="currentColor" stroke-width="2"/></svg>';
+
+export const screen = {
+  file: 'HighlightsDetail.html',
+  markup: (): string =>
+    page({
+      pageId: 'HighlightsDetail',
+      heading: highlightsDetailTexts.heading,
+      moreMenu: true,
+      accountMenu: true,
+      footer: true,
+      backButton: true,
+      headingTools: `<button type="button" class="share-button detail-share" aria-label="${highlightsDetailTexts.share}">${shareIconMarkup}</button>`,
+      body: '<article id="divHighlightsDetail" class="detail"></article>',
+    }),
+};

@@ -1,0 +1,116 @@
+// The back-button rules and the exit dialog. The rules are tried in order and the first that
+// matches ends the press; everything is read afresh at each press.
+import { platform } from '../platform/index.ts';
+import { exitTexts } from '../screens/chrome.ts';
+import { closePhotoViewer, isPhotoViewerOpen } from '../media/photo-viewer.ts';
+import { openScreen } from './pages.ts';
+import { LangId, cookieIsSet, ministryID, regionID } from './prefs.ts';
+
+const homeFile = 'Highlights.html';
+const startupFile = 'startup.html';
+/** The identity cookie the account screens write on an accepted sign-in or sign-up. */
+const Email = 'Email';
+
+/** What one press reads. */
+export interface BackState {
+  /** Empty on the blank launch screen. */
+  readonly pageId: string;
+  readonly entries: readonly string[];
+  readonly index: number;
+  readonly dropDownOpen: boolean;
+  readonly viewerOpen: boolean;
+}
+
+export interface BackRule {
+  readonly name: string;
+  applies(b: BackState): boolean;
+  apply(b: BackState): void;
+}
+
+function fileOf(address: string): string {
+  return address.split(/[?#]/)[0] ?? '';
+}
+
+function stepBack(): void {
+  platform.screens.back();
+}
+
+/** Leaving the home list here would leave the app: the start of the run, or straight after the first-run screen. */
+function homeAtStartOfRun(b: BackState): boolean {
+  const before = b.entries[b.index - 1];
+  return b.index <= 2 || (before !== undefined && fileOf(before) === startupFile);
+}
+
+export const backRules: readonly BackRule[] = [
+  {
+    name: 'a header drop-down is open',
+    applies: (b) => b.dropDownOpen,
+    apply: () => platform.dropDown.closeAll(),
+  },
+  {
+    name: 'sign-up or sign-in screen',
+    applies: (b) => b.pageId === 'SignUp' || b.pageId === 'loginUser',
+    apply: () => {
+      if (cookieIsSet(Email)) openScreen(homeFile);
+    },
+  },
+  {
+    name: 'first-run screen',
+    applies: (b) => b.pageId === 'startup',
+    apply: () => {
+      if ([ministryID, LangId, regionID].every(cookieIsSet)) openScreen(homeFile);
+      ShowExitDialog();
+    },
+  },
+  {
+    name: 'home list',
+    applies: (b) => b.pageId === 'Highlights',
+    apply: (b) => (homeAtStartOfRun(b) ? ShowExitDialog() : stepBack()),
+  },
+  {
+    name: 'language or region never chosen',
+    applies: () => !cookieIsSet(LangId) || !cookieIsSet(regionID),
+    apply: () => openScreen(startupFile),
+  },
+  {
+    name: 'event detail',
+    applies: (b) => b.pageId === 'eventsDetail',
+    apply: (b) => (b.viewerOpen ? closePhotoViewer() : stepBack()),
+  },
+  {
+    name: 'blank launch screen',
+    applies: (b) => b.pageId === '',
+    apply: () => openScreen(homeFile),
+  },
+  {
+    name: 'any other screen',
+    applies: () => true,
+    apply: stepBack,
+  },
+];
+
+function readState(): BackState {
+  const { entries, index } = platform.screens.history();
+  return {
+    pageId: platform.screens.shown()?.pageId ?? '',
+    entries,
+    index,
+    dropDownOpen: platform.dropDown.isAnyOpen(),
+    viewerOpen: isPhotoViewerOpen(),
+  };
+}
+
+/** The back-button handler. */
+export function onBackKeyDown(): void {
+  const b = readState();
+  backRules.find((r) => r.applies(b))?.apply(b);
+}
+
+export function ShowExitDialog(): void {
+  platform.dialogs.confirm(exitTexts.message, alertexit, exitTexts.title, exitTexts.buttons);
+}
+
+/** The exit dialog's answer: "YES" (1) ends the app; "NO" (2) and a dismissal do nothing. */
+export function alertexit(button: number): void {
+  if (button === 1) platform.container.exitApp();
+}

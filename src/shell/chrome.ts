@@ -1,0 +1,199 @@
+// Screen chrome: more menu, footer tabs, header title, account drop-down, detail back button
+// and the app share. Each screen's creation fills its own empty header and footer lists.
+import '../styles/chrome.css';
+import { platform } from '../platform/index.ts';
+import type { Screen } from '../platform/types.ts';
+import { settings } from '../config.ts';
+import { appName, chromeTexts, menuLabels, tabLabels } from '../screens/chrome.ts';
+import { ShowExitDialog } from './back.ts';
+import { bindMessageStrip } from './feedback.ts';
+import { openScreen } from './pages.ts';
+
+/** What a more-menu entry does: open a screen by address, or run one of the two operations. */
+export type MenuAction = { open: string } | { run: 'shareapp' | 'exit' };
+
+export interface MenuEntry {
+  readonly label: string;
+  readonly id: string;
+  readonly action: MenuAction;
+  /** Names the icon the styles draw for it. */
+  readonly icon: string;
+}
+
+export const homeAddress = 'Highlights.html';
+
+/** The more menu, in order. */
+export const moreMenuEntries: readonly MenuEntry[] = [
+  { label: menuLabels.home, id: 'hom1', action: { open: homeAddress }, icon: 'home' },
+  { label: menuLabels.releases, id: 'rel1', action: { open: homeAddress }, icon: 'releases' },
+  { label: menuLabels.invitations, id: 'invit1', action: { open: 'Invitations.html' }, icon: 'invitations' },
+  { label: menuLabels.photos, id: 'photos1', action: { open: 'Photos.html' }, icon: 'photos' },
+  { label: menuLabels.videos, id: 'videos1', action: { open: 'Videos.html' }, icon: 'videos' },
+  { label: menuLabels.events, id: 'Eventsicon2', action: { open: 'Events.html' }, icon: 'events' },
+  { label: menuLabels.mediaAdvisory, id: 'AnnounceIcon', action: { open: 'Announcements.html' }, icon: 'advisory' },
+  { label: menuLabels.features, id: 'featuresIcon', action: { open: 'features.html' }, icon: 'features' },
+  { label: menuLabels.webCast, id: 'webCast', action: { open: 'webCast.html' }, icon: 'webcast' },
+  { label: menuLabels.about, id: 'AboutApp', action: { open: 'About.html' }, icon: 'about' },
+  { label: menuLabels.socialMedia, id: 'mediaicon', action: { open: 'SocialMedia.html' }, icon: 'social' },
+  { label: menuLabels.readItLater, id: 'ReadIt', action: { open: 'ReadItLater.html' }, icon: 'readlater' },
+  { label: menuLabels.contactUs, id: 'mobilee', action: { open: 'contactUs.html' }, icon: 'contact' },
+  { label: menuLabels.settings, id: 'Settings', action: { open: 'settings.html' }, icon: 'settings' },
+  { label: menuLabels.shareApp, id: 'shareapp', action: { run: 'shareapp' }, icon: 'share' },
+  { label: menuLabels.exit, id: 'ExitApp', action: { run: 'exit' }, icon: 'exit' },
+];
+
+export interface FooterTab {
+  readonly label: string;
+  readonly id: string;
+  readonly open: string;
+  readonly icon: string;
+}
+
+/** The footer tabs, left to right; the first is marked on every screen. */
+export const footerTabs: readonly FooterTab[] = [
+  { label: tabLabels.releases, id: 'stories', open: homeAddress, icon: 'releases' },
+  { label: tabLabels.invitations, id: 'Invitations', open: 'Invitations.html', icon: 'invitations' },
+  { label: tabLabels.photos, id: 'photos', open: 'Photos.html', icon: 'photos' },
+  { label: tabLabels.videos, id: 'videosicon', open: 'Videos.html', icon: 'videos' },
+  { label: tabLabels.events, id: 'Eventsicon', open: 'Events.html', icon: 'events' },
+];
+
+/** Screens whose header title leads nowhere (the video gallery and the web-cast list share `Videos`). */
+export const titleGoesNowhere: ReadonlySet<string> = new Set(['Videos', 'myPage', 'Password', 'ConnectionNotFound']);
+
+/** The more-menu toggle's closed and open icons. */
+export const iconClosed = 'morre';
+export const iconOpen = 'morre2';
+
+const operations: Record<'shareapp' | 'exit', () => void> = {
+  shareapp: () => shareapp(),
+  exit: () => ShowExitDialog(),
+};
+
+/** A forward change to a screen, unless that very screen is the one shown. */
+function goTo(address: string, reverse = false): void {
+  if (platform.screens.shown()?.address === address) return;
+  openScreen(address, reverse);
+}
+
+function make<K extends keyof HTMLElementTagNameMap>(
+  s: Screen,
+  tag: K,
+  attrs: Record<string, string>,
+  ...children: Array<Node | string>
+): HTMLElementTagNameMap[K] {
+  const el = s.root.ownerDocument.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+  el.append(...children);
+  return el;
+}
+
+function icon(s: Screen, kind: string, name: string): HTMLElement {
+  return make(s, 'span', { class: `${kind} ${kind}-${name}`, 'aria-hidden': 'true' });
+}
+
+/** Switches the toggle between its closed and open icons; follows taps on the toggle only. */
+export function change_icon(toggle: HTMLElement): void {
+  const open = toggle.classList.contains(iconClosed);
+  toggle.classList.toggle(iconClosed, !open);
+  toggle.classList.toggle(iconOpen, open);
+}
+
+/** Appends the more-menu toggle and its 16 entries to the screen's `.hdrShow` list. */
+export function hdrShow(s: Screen): void {
+  const list = s.all('.hdrShow')[0];
+  if (!list) return;
+  const toggle = make(
+    s,
+    'a',
+    { href: '#', id: 'more', class: `more-toggle ${iconClosed}`, role: 'button', 'aria-label': chromeTexts.more },
+    make(s, 'span', { class: 'more-bars', 'aria-hidden': 'true' }),
+  );
+  const panel = make(s, 'ul', { class: 'dropdown-menu more-menu', 'aria-label': chromeTexts.menuLabel });
+  for (const entry of moreMenuEntries) {
+    const { action } = entry;
+    const link = make(
+      s,
+      'a',
+      'open' in action ? { id: entry.id, href: action.open } : { id: entry.id, href: '#', role: 'button' },
+      icon(s, 'menu-icon', entry.icon),
+      make(s, 'span', { class: 'menu-label' }, entry.label),
+    );
+    link.addEventListener('click', (e) => {
+      e.preventDefault();
+      platform.dropDown.closeAll();
+      if ('open' in action) goTo(action.open);
+      else operations[action.run]();
+    });
+    panel.append(make(s, 'li', {}, link));
+  }
+  const root = make(s, 'li', { class: 'dropdown more-dropdown' }, toggle, panel);
+  list.append(root);
+  toggle.addEventListener('click', (e) => {
+    e.preventDefault();
+    change_icon(toggle);
+  });
+  platform.dropDown.attach(root, toggle);
+}
+
+/** Appends the five footer tabs to the screen's `.footerShow` list ("Releases" marked). */
+export function footerShow(s: Screen): void {
+  const list = s.all('.footerShow')[0];
+  if (!list) return;
+  list.setAttribute('aria-label', chromeTexts.tabsLabel);
+  footerTabs.forEach((tab, i) => {
+    const marked = i === 0;
+    const link = make(
+      s,
+      'a',
+      { id: tab.id, href: tab.open, class: marked ? 'tab tab-marked' : 'tab', ...(marked ? { 'aria-current': 'page' } : {}) },
+      icon(s, 'tab-icon', tab.icon),
+      make(s, 'span', { class: 'tab-label' }, tab.label),
+    );
+    link.addEventListener('click', (e) => {
+      e.preventDefault();
+      goTo(tab.open);
+    });
+    list.append(make(s, 'li', {}, link));
+  });
+}
+
+/** Binds the header title (home), the detail back button, the message strip's close control and the account drop-down. */
+export function bindHeader(s: Screen): void {
+  const leadsHome = !titleGoesNowhere.has(s.pageId);
+  for (const title of s.all('.header-title')) {
+    if (!leadsHome) title.setAttribute('aria-label', appName);
+    title.addEventListener('click', (e) => {
+      e.preventDefault();
+      if (leadsHome) redirectOnHomePage(title);
+    });
+  }
+  for (const back of s.all('.back-button')) {
+    back.addEventListener('click', (e) => {
+      e.preventDefault();
+      goBack();
+    });
+  }
+  // the close control is a link to "#": it must not add a history entry
+  for (const close of s.all('.close-notify')) close.addEventListener('click', (e) => e.preventDefault());
+  bindMessageStrip(s.root);
+  for (const account of s.all('.account-dropdown')) {
+    const toggle = account.querySelector<HTMLElement>('.account-toggle');
+    if (toggle) platform.dropDown.attach(account, toggle);
+  }
+}
+
+/** Opens the home list with a reverse transition. */
+export function redirectOnHomePage(_element?: unknown): void {
+  goTo(homeAddress, true);
+}
+
+/** One step back in the screen history; false so the tapped control does nothing else. */
+export function goBack(): false {
+  platform.screens.back();
+  return false;
+}
+
+export function shareapp(): void {
+  platform.share.share(chromeTexts.shareMessage, chromeTexts.shareSubject, settings().shareImage, settings().storeLink);
+}

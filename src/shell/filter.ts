@@ -1,0 +1,267 @@
+// The filter popup and the date filter lists.
+import '../styles/filter.css';
+import { platform } from '../platform/index.ts';
+import type { Screen } from '../platform/types.ts';
+import { filterTexts } from '../screens/filterPopup.ts';
+import { iconWarning, texts } from '../screens/texts.ts';
+import { showMessage } from './feedback.ts';
+import { currentScreen } from './pages.ts';
+import {
+  GetAllLanguage,
+  GetAllRegion,
+  LangId,
+  chooseEntry,
+  cookieValue,
+  ddlDate,
+  ddlMonth,
+  ddlYear,
+  ministryID,
+  regionID,
+  resetSelect,
+  storeLangDetail,
+} from './prefs.ts';
+import { GetAnnouncementsTricker } from './ticker.ts';
+import { IsNullORUndefinedORBlank } from './values.ts';
+
+export { filterButtonMarkup, filterPopupMarkup } from '../screens/filterPopup.ts';
+
+// ---------------------------------------------------------------------------------------------
+// One popup for every screen that filters its list. A screen binds it at its creation with
+// `bindFilter(s, setup)`; the setup says what "OK" restarts and when it asks for the ticker data
+// again. The photo gallery (and the other galleries) call it with their own setup: no ticker on
+// the photo gallery, the opener's month step, the popup in the middle of the window
+// (`filterPopupMarkup({ centred: true })`).
+
+export interface FilterSetup {
+  /** "selectPopup" (default); the event list's popup is "selectEventPopup". */
+  popupId?: string;
+  /**
+   * The screen's own restart after an accepted "OK": empty its list, back to the first page
+   * (and the page size the screen wants after a filter change), first-call flag set, fetch.
+   */
+  restart: () => void;
+  /** The ticker request of "OK": after the restart, before it (older invitations) or none (photo gallery). */
+  ticker: 'after' | 'before' | 'none';
+  /** Photo gallery: the opener also sets the month select to the stored month. */
+  openerSetsMonth?: boolean;
+}
+
+const setups = new WeakMap<Screen, FilterSetup>();
+
+export const REGION_LOADER_DELAY_MS = 1;
+
+function select(s: Screen, id: string): HTMLSelectElement | null {
+  return s.el<HTMLSelectElement>(id);
+}
+
+function popupIdOf(s: Screen): string {
+  return setups.get(s)?.popupId ?? 'selectPopup';
+}
+
+/**
+ * Binds a screen's filter: its "Filter" control, the popup's close control and "OK", and the
+ * region change. Called while the screen is created.
+ */
+export function bindFilter(s: Screen, setup: FilterSetup): void {
+  setups.set(s, setup);
+  const popupId = popupIdOf(s);
+  for (const b of s.all('.filter-button')) {
+    b.addEventListener('click', (e) => {
+      e.preventDefault();
+      platform.screens.openPopup(s, popupId);
+      showMinistryPopUP(s);
+    });
+  }
+  const popup = s.el(popupId);
+  popup?.querySelector('.filter-close')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    platform.screens.closePopup(s, popupId);
+  });
+  popup?.querySelector('#btnOK')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    btnOkClick(s);
+    // closes whether the choice was accepted or refused
+    platform.screens.closePopup(s, popupId);
+  });
+  for (const r of s.all<HTMLSelectElement>('.clsDDlRegion')) r.addEventListener('change', () => regionChange(s));
+}
+
+function resetTo(s: Screen, id: string, first: string): void {
+  const el = select(s, id);
+  if (!el) return;
+  resetSelect(el, first);
+  platform.screens.refreshSelect(el);
+}
+
+/** The opener: resets the lookup selects, starts the loader chain 1 ms later, enables the language. */
+export function showMinistryPopUP(s: Screen | null = currentScreen()): void {
+  if (!s) return;
+  resetTo(s, 'ddlRegion', texts.regionNone);
+  resetTo(s, 'ddlMinistry', texts.ministryAll);
+  resetTo(s, 'ddlLang', texts.languageNone);
+  platform.timers.setTimeout(() => {
+    // the chain acts on the screen shown; a popup of a screen already left loads nothing
+    if (s.alive && platform.screens.shown() === s) GetAllRegion();
+  }, REGION_LOADER_DELAY_MS);
+  if (setups.get(s)?.openerSetsMonth) {
+    const month = select(s, 'ddlMonth');
+    const stored = cookieValue(ddlMonth);
+    if (month && stored !== null) {
+      month.value = stored;
+      platform.screens.refreshSelect(month);
+    }
+  }
+  const lang = select(s, 'ddlLang');
+  if (lang) platform.screens.enableSelect(lang);
+}
+
+// The other lists' openers and OK handlers behave alike; they go by their own names.
+export const showMainPopUP = showMinistryPopUP;
+export const showEventMainPopUP = showMinistryPopUP;
+
+/** Region change: a region reloads its languages (then the ministries); "Select Region" disables the language. */
+export function regionChange(s: Screen | null = currentScreen()): void {
+  if (!s) return;
+  const region = select(s, 'ddlRegion');
+  const lang = select(s, 'ddlLang');
+  if (!region || !lang) return;
+  if (region.value !== '0') {
+    platform.screens.enableSelect(lang);
+    GetAllLanguage();
+    return;
+  }
+  chooseEntry(lang, '0');
+  platform.screens.refreshSelect(lang);
+  platform.screens.disableSelect(lang);
+}
+
+/** "OK": checks the language, stores it, checks the region, stores the rest and restarts the list. */
+export function btnOkClick(s: Screen | null = currentScreen()): boolean {
+  if (!s) return false;
+  const lang = select(s, 'ddlLang');
+  const region = select(s, 'ddlRegion');
+  const ministry = select(s, 'ddlMinistry');
+  if (!lang || lang.value === '0' || lang.value === '') {
+    showMessage(texts.selectLanguage, iconWarning);
+    return false;
+  }
+  platform.cookies.set(LangId, lang.value);
+  if (!region || region.value === '0' || region.value === '') {
+    // the language stored above stays stored
+    showMessage(texts.selectRegion, iconWarning);
+    return false;
+  }
+  platform.cookies.set(regionID, region.value);
+  platform.cookies.set(ministryID, ministry?.value || '0');
+  const dates: Array<[string, string]> = [
+    ['ddlMonth', ddlMonth],
+    ['ddlYear', ddlYear],
+    ['ddldate', ddlDate],
+  ];
+  for (const [id, cookie] of dates) {
+    const value = select(s, id)?.value;
+    if (value !== undefined && !IsNullORUndefinedORBlank(value)) platform.cookies.set(cookie, value);
+  }
+  storeLangDetail();
+  const setup = setups.get(s);
+  if (setup?.ticker === 'before') GetAnnouncementsTricker();
+  setup?.restart();
+  if (setup?.ticker === 'after') GetAnnouncementsTricker();
+  return true;
+}
+
+export const eventBtnOkClick = btnOkClick;
+export const featuresBtnOkClick = btnOkClick;
+
+// ---------------------------------------------------------------------------------------------
+// Date filter lists
+
+export const YEAR_FLOOR = 2017;
+
+function addEntry(el: HTMLSelectElement, value: string, text: string): void {
+  const o = el.ownerDocument.createElement('option');
+  o.value = value;
+  o.textContent = text;
+  el.appendChild(o);
+}
+
+function buildDateSelects(s: Screen, selector: string, cookie: string, entries: ReadonlyArray<readonly [string, string]>): void {
+  const els = s.all<HTMLSelectElement>(selector);
+  const stored = cookieValue(cookie);
+  for (const el of els) {
+    el.replaceChildren();
+    addEntry(el, '0', filterTexts.all);
+    for (const [value, text] of entries) addEntry(el, value, text);
+    chooseEntry(el, stored);
+    platform.screens.refreshSelect(el);
+  }
+  if (stored === null) platform.cookies.set(cookie, '0');
+}
+
+/** Builds the date selects of a screen (day, month, year) preselected from their cookies. */
+export function getDate(s: Screen): void {
+  const days = Array.from({ length: 31 }, (_, i) => [String(i + 1), String(i + 1)] as const);
+  const months = filterTexts.months.map((m, i) => [String(i + 1), m] as const);
+  const years: Array<readonly [string, string]> = [];
+  for (let y = platform.timers.now().getFullYear(); y >= YEAR_FLOOR; y--) years.push([String(y), String(y)]);
+  buildDateSelects(s, '.clsddlDate', ddlDate, days);
+  buildDateSelects(s, '.clsddlMonth', ddlMonth, months);
+  buildDateSelects(s, '.clsddlYear', ddlYear, years);
+  bindDateChecks(s);
+}
+
+// The date checks run on the user's changes only ("change" is not raised by values the app
+// sets). They are bound to the date selects of each screen that builds them, once per screen.
+const checked = new WeakSet<HTMLElement>();
+
+function bindDateChecks(s: Screen): void {
+  const bind = (id: string, check: (s: Screen) => void) => {
+    const el = select(s, id);
+    if (!el || checked.has(el)) return;
+    checked.add(el);
+    el.addEventListener('change', () => check(s));
+  };
+  bind('ddlYear', validate4Year);
+  bind('ddlMonth', validate4Month);
+  bind('ddldate', validate4Day);
+}
+
+function setAll(el: HTMLSelectElement | null): void {
+  if (!el) return;
+  el.value = '0';
+  platform.screens.refreshSelect(el);
+}
+
+const isAll = (el: HTMLSelectElement | null) => !el || el.value === '0';
+
+/** Year changed: "All" clears the month and the day, without a message. */
+export function validate4Year(s: Screen): void {
+  if (!isAll(select(s, 'ddlYear'))) return;
+  setAll(select(s, 'ddlMonth'));
+  setAll(select(s, 'ddldate'));
+}
+
+/** Month changed: no month without a year; "All" clears the day. */
+export function validate4Month(s: Screen): void {
+  const month = select(s, 'ddlMonth');
+  const chosenAll = isAll(month);
+  if (isAll(select(s, 'ddlYear'))) {
+    showMessage(filterTexts.selectYear, iconWarning);
+    setAll(month);
+  }
+  if (chosenAll) setAll(select(s, 'ddldate'));
+}
+
+/** Day changed: a day needs a month and a year. */
+export function validate4Day(s: Screen): void {
+  const day = select(s, 'ddldate');
+  if (isAll(day)) return;
+  const noMonth = isAll(select(s, 'ddlMonth'));
+  const noYear = isAll(select(s, 'ddlYear'));
+  if (!noMonth && !noYear) return;
+  setAll(day);
+  const t = filterTexts;
+  const message =
+    t.selectOpening + (noMonth ? t.selectMonthPart : '') + (noMonth && noYear ? t.selectAndPart : '') + (noYear ? t.selectYearPart : '');
+  showMessage(message, iconWarning);
+}

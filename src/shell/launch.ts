@@ -1,0 +1,74 @@
+// Launch: the start-up sequence run at device-ready, then the routing to the first screen.
+import { platform } from '../platform/index.ts';
+import { texts } from '../screens/texts.ts';
+import { onBackKeyDown } from './back.ts';
+import { startSpinner, stopSpinner } from './feedback.ts';
+import { openScreen } from './pages.ts';
+import { DateFilterCookies, LangId, cookieIsSet, regionID } from './prefs.ts';
+import { GetKey, REQUEST_TIMEOUT_MS } from './service.ts';
+
+/** The launch document's own screen: blank, no page id, entry 0 of the history. */
+export const launchFile = 'index.html';
+export const startupFile = 'startup.html';
+export const homeFile = 'Highlights.html';
+
+export const PUSH_TOPIC = 'global';
+export const ROUTING_DELAY_MS = 100;
+/** Local-storage key: the news flash may come once per launch. */
+export const IsNewsFlashed = 'IsNewsFlashed';
+
+/** Binds device-ready and shows the blank launch screen until the first real screen opens. */
+export function install(): void {
+  // the framework may already show it as entry 0; the first real screen must be entry 1
+  if (platform.screens.history().entries.length === 0) platform.screens.change(launchFile);
+  platform.container.onDeviceReady(onDeviceReady);
+}
+
+/** Removes each date filter cookie that is there: a date filter lasts until the next launch. */
+export function resetLocalStorageData(): void {
+  for (const name of DateFilterCookies) {
+    if (cookieIsSet(name)) platform.cookies.remove(name);
+  }
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// No result of the subscription is used, and a failed one must not keep the app from opening.
+function subscribePush(): void {
+  const failed = (reason: unknown) => platform.console.log(`push subscription failed: ${messageOf(reason)}`);
+  try {
+    platform.push.subscribe(PUSH_TOPIC, undefined, failed);
+  } catch (e) {
+    failed(e);
+  }
+}
+
+/** The start-up sequence. */
+export function onDeviceReady(): void {
+  subscribePush();
+  try {
+    platform.splash.show();
+    platform.http.setTimeout(REQUEST_TIMEOUT_MS);
+    platform.container.onBackButton(onBackKeyDown);
+    try {
+      startSpinner();
+      GetKey();
+      platform.timers.setTimeout(route, ROUTING_DELAY_MS);
+    } catch (e) {
+      platform.dialogs.alert(`${texts.launchErrorTitle}\n\n${texts.launchErrorDescription}${messageOf(e)}\n\n`);
+    }
+    resetLocalStorageData();
+    platform.storage.setItem(IsNewsFlashed, 'false');
+  } catch (e) {
+    // the sequence ends here without a message
+    platform.console.log(`launch stopped: ${messageOf(e)}`);
+  }
+}
+
+/** The first screen: the first-run choice while language or region was never stored. */
+function route(): void {
+  stopSpinner();
+  openScreen(cookieIsSet(LangId) && cookieIsSet(regionID) ? homeFile : startupFile);
+}

@@ -1,0 +1,157 @@
+// The first-run preference screen. Unlike the filter screens it requests every list on each
+// visit, starts all four loaders at once, adds an element to the region and ministry caches per
+// load, and keeps its language list to itself until "Proceed".
+import '../styles/startup.css';
+import { platform } from '../platform/index.ts';
+import type { Screen } from '../platform/types.ts';
+import { iconWarning, texts } from '../screens/texts.ts';
+import { bindHeader, footerShow } from './chrome.ts';
+import { showMessage, startSpinner, stopSpinner } from './feedback.ts';
+import { definePage, openScreen } from './pages.ts';
+import {
+  LangId,
+  type Lookup,
+  SetLangDetail,
+  addRows,
+  chooseEntry,
+  cookieValue,
+  languageLookup,
+  ministryID,
+  ministryLookup,
+  regionID,
+  regionLookup,
+  resetSelect,
+  setMyPageID,
+  storeArray,
+  storeLangDetail,
+  storedArray,
+} from './prefs.ts';
+import { PlainGet, buildQuery, rowsOf, setSynchronousRequests } from './service.ts';
+
+export const startupPageId = 'startup';
+const homeFile = 'Highlights.html';
+
+const categoryLookup = {
+  method: 'GetAllCategory',
+  query: 'flag=3&langId=1&titleName=&mediaTypeId=1&catId=1',
+  valueField: 'titleId',
+  textField: 'Title',
+  first: texts.categoryNone,
+  selectId: 'ddlCategory',
+} as const;
+
+/** One visit of the screen: its own language list, lost when the screen is left. */
+interface Visit {
+  readonly s: Screen;
+  langList: unknown[];
+}
+
+function select(s: Screen, id: string): HTMLSelectElement | null {
+  return s.el<HTMLSelectElement>(id);
+}
+
+/** Region and ministry: request every time, add an element to the cache, choose the stored value. */
+function loadGrowing(s: Screen, l: Lookup, spinner: boolean): void {
+  const box = select(s, l.selectId);
+  const stored = storedArray(l.cacheKey);
+  if (spinner) startSpinner();
+  PlainGet(l.method, l.query, (answer) => {
+    if (spinner) stopSpinner();
+    if (!box) return;
+    resetSelect(box, l.first);
+    const rows = rowsOf(answer, l.method);
+    if (rows) {
+      stored.push({ title: l.title, result: rows });
+      storeArray(l.cacheKey, stored);
+      addRows(box, rows, l.valueField, l.textField);
+    }
+    chooseEntry(box, cookieValue(l.cookie));
+    platform.screens.refreshSelect(box);
+  });
+}
+
+function GetAllRegion(s: Screen): void {
+  loadGrowing(s, regionLookup, false);
+}
+
+function GetAllMinistry(s: Screen): void {
+  loadGrowing(s, ministryLookup, true);
+}
+
+function GetAllLanguage(v: Visit): void {
+  const l = languageLookup;
+  const box = select(v.s, l.selectId);
+  const region = select(v.s, regionLookup.selectId)?.value ?? '0';
+  // each load starts again from what is stored, so loads of one visit do not pile up
+  const list = storedArray(SetLangDetail);
+  v.langList = list;
+  PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
+    const rows = rowsOf(answer, l.method);
+    if (rows) list.push({ title: l.title, result: rows });
+    // an older answer arriving after a newer load must not refill the select
+    if (!box || v.langList !== list) return;
+    resetSelect(box, l.first);
+    if (rows) addRows(box, rows, l.valueField, l.textField);
+    chooseEntry(box, cookieValue(LangId));
+    platform.screens.refreshSelect(box);
+  });
+}
+
+function GetAllCategory(s: Screen): void {
+  const c = categoryLookup;
+  const box = select(s, c.selectId);
+  PlainGet(c.method, c.query, (answer) => {
+    if (!box) return;
+    resetSelect(box, c.first);
+    const rows = rowsOf(answer, c.method);
+    if (rows) addRows(box, rows, c.valueField, c.textField);
+    platform.screens.refreshSelect(box);
+  });
+}
+
+const notChosen = (value: string | undefined) => value === undefined || value === '' || value === '0';
+
+function proceed(v: Visit): void {
+  const lang = select(v.s, languageLookup.selectId)?.value;
+  if (notChosen(lang)) {
+    showMessage(texts.selectLanguage, iconWarning);
+    return;
+  }
+  platform.cookies.set(LangId, String(lang));
+  setMyPageID();
+  const region = select(v.s, regionLookup.selectId)?.value;
+  if (notChosen(region)) {
+    showMessage(texts.selectRegion, iconWarning);
+    return;
+  }
+  platform.cookies.set(regionID, String(region));
+  setMyPageID();
+  platform.cookies.set(ministryID, select(v.s, ministryLookup.selectId)?.value || '0');
+  storeLangDetail(v.langList);
+  openScreen(homeFile);
+}
+
+function create(s: Screen): void {
+  footerShow(s);
+  bindHeader(s);
+  const v: Visit = { s, langList: [] };
+  // all four at once; on the first visit of a run they are still asynchronous, so the language
+  // request leaves before the region list has arrived
+  GetAllRegion(s);
+  GetAllMinistry(s);
+  GetAllLanguage(v);
+  GetAllCategory(s);
+  const region = select(s, regionLookup.selectId);
+  region?.addEventListener('change', () => {
+    if (region.value !== '0') GetAllLanguage(v);
+  });
+  s.el('btnStartup')?.addEventListener('click', () => proceed(v));
+  setSynchronousRequests();
+}
+
+export function installStartup(): void {
+  definePage(startupPageId, {
+    create,
+    show: () => platform.splash.hide(),
+  });
+}
