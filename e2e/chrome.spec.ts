@@ -61,3 +61,27 @@ test('"Share this App" shows the share stand-in', async ({ page }) => {
   await expect(share).toContainText('Take A look At KAVREL');
   await expect(share).toContainText('KAVREL');
 });
+
+test('a ticker answer that lands on the photo gallery shows the news flash; "Next" goes on', async ({ page }) => {
+  // the home list asks for the ticker data; its answer arrives once the gallery is shown
+  await page.route('**/service/GetAnnouncementsForfrontSearch*', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  await shown(page).locator('#photos').click();
+  await expectScreen(page, 'Photos');
+  const flash = page.getByRole('dialog', { name: 'News flash' });
+  await expect(flash.locator('visible=true')).toHaveCount(1, { timeout: 5000 });
+  const first = await flash.locator('visible=true').getAttribute('id');
+  await flash.locator('visible=true').getByRole('button', { name: 'Next' }).click();
+  if ((await flash.count()) > 1) {
+    await expect(flash.locator('visible=true')).toHaveCount(1);
+    expect(await flash.locator('visible=true').getAttribute('id')).not.toBe(first);
+  } else {
+    await expect(flash.locator('visible=true')).toHaveCount(0);
+  }
+  const dateKey = await page.evaluate(() => localStorage.getItem('dateKey'));
+  expect(dateKey).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/);
+});
