@@ -3,7 +3,7 @@
 // loaded during the visit.
 import '../styles/gallery.css';
 import { platform } from '../platform/index.ts';
-import type { HttpFailure, Screen } from '../platform/types.ts';
+import type { Screen } from '../platform/types.ts';
 import { settings } from '../config.ts';
 import { captionCut, photoTexts } from '../screens/Photos.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
@@ -13,7 +13,7 @@ import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, PlainGet, applyMediaPaths, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
+import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
 
@@ -147,23 +147,8 @@ function settleWaiting(v: Visit): void {
 /** `GetKey` with an ear for its answer, so that tiles waiting for the base path can go on. */
 function requestBasePath(v: Visit): void {
   if (v.keyPending) return;
-  if (!checkConnection()) {
-    settleWaiting(v);
-    return;
-  }
-  v.keyPending = true;
-  PlainGet(
-    'GetKey',
-    null,
-    (answer) => {
-      applyMediaPaths(answer);
-      settleWaiting(v);
-    },
-    (failure: HttpFailure) => {
-      handleServiceError(failure);
-      settleWaiting(v);
-    },
-  );
+  v.keyPending = checkConnection();
+  GetKey(() => settleWaiting(v));
 }
 
 function markFailed(img: HTMLImageElement): void {

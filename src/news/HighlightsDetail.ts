@@ -132,6 +132,8 @@ export function GetTopHighLightDetail(id: string): void {
   startSpinner();
   const generation = ++v.generation;
   const current = () => visit === v && v.generation === generation && v.s.alive;
+  // an answer for a screen already left still takes the spinner down
+  const left = () => visit !== v || !v.s.alive;
   v.links = [];
   PlainGet(
     'GetReleaseRelatedPost',
@@ -157,7 +159,10 @@ export function GetTopHighLightDetail(id: string): void {
       ['ID', id],
     ]),
     (answer) => {
-      if (!current()) return;
+      if (!current()) {
+        if (left()) stopSpinner();
+        return;
+      }
       stopSpinner();
       const result = resultOf(answer, 'GetTopHighLightByID');
       if (EmptyAnswer(result)) {
@@ -169,7 +174,7 @@ export function GetTopHighLightDetail(id: string): void {
       v.highLightid = id;
     },
     (failure) => {
-      if (current()) handleServiceError(failure);
+      if (current() || left()) handleServiceError(failure);
     },
   );
 }

@@ -279,8 +279,13 @@ export function createListEngine(config: ListConfig): ListEngine {
     const generation = v.generation;
     startSpinner();
     PlainGet(config.method, buildQuery(config.query(q)), (answer) => {
-      // a page asked for before a new search or "OK" restarted the list is not appended
-      if (visit !== v || v.generation !== generation || !v.s.alive) return;
+      // a page asked for before a new search or "OK" restarted the list is not appended; the
+      // newer request stops the spinner. An answer for a screen already left only stops it.
+      if (visit !== v || !v.s.alive) {
+        stopSpinner();
+        return;
+      }
+      if (v.generation !== generation) return;
       stopSpinner();
       const result = resultOf(answer, config.method);
       if (EmptyAnswer(result)) {

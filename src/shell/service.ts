@@ -114,8 +114,25 @@ export function applyMediaPaths(answer: unknown): void {
   }
 }
 
-/** Requests the media base paths; offline it does nothing at all. */
-export function GetKey(): void {
-  if (!checkConnection()) return;
-  PlainGet('GetKey', null, applyMediaPaths);
+/**
+ * Requests the media base paths; offline it sends nothing and shows nothing. `onSettled` runs
+ * once the paths are as good as they will get (answer, failure, or no connection).
+ */
+export function GetKey(onSettled?: () => void): void {
+  if (!checkConnection()) {
+    onSettled?.();
+    return;
+  }
+  PlainGet(
+    'GetKey',
+    null,
+    (answer) => {
+      applyMediaPaths(answer);
+      onSettled?.();
+    },
+    (failure) => {
+      handleServiceError(failure);
+      onSettled?.();
+    },
+  );
 }
