@@ -1,12 +1,20 @@
-// Shared steps of the browser journeys: a returning user's stored choice, the screen shown.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+// Shared steps of the browser journeys: a returning user's stored choice, the screen shown, the
+// demo service asked directly (to know what a screen ought to show), requests watched, swipes.
+import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
 
 export const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8391}/`;
+
+/** The address the running journey's project serves (projects may use servers of their own). */
+function projectBase(): string {
+  const url = test.info().project.use.baseURL;
+  return typeof url === 'string' && url !== '' ? url : base;
+}
 
 /** Stores the first-run choice, as a user who has used the app before has it. */
 export async function returningUser(context: BrowserContext, choice: { LangId?: string; regionID?: string; ministryID?: string } = {}): Promise<void> {
   const values = { LangId: '1', regionID: '1', ministryID: '0', ...choice };
-  await context.addCookies(Object.entries(values).map(([name, value]) => ({ name, value, url: base })));
+  const url = projectBase();
+  await context.addCookies(Object.entries(values).map(([name, value]) => ({ name, value, url })));
 }
 
 /** The screen shown: its root carries the page id and the class `active`. */
@@ -16,4 +24,88 @@ export function shown(page: Page) {
 
 export async function expectScreen(page: Page, pageId: string): Promise<void> {
   await expect(page.locator(`section.screen.active[data-page="${pageId}"]`)).toBeVisible();
+}
+
+/** The message strip of the screen shown. */
+export function messageStrip(page: Page): Locator {
+  return shown(page).locator('#topmessagestrip');
+}
+
+/** The footer tab of the screen shown, by its label. */
+export function footerTab(page: Page, label: string): Locator {
+  return shown(page).getByRole('list', { name: 'Sections' }).getByRole('link', { name: label, exact: true });
+}
+
+/** The rows a demo-service method answers, asked directly with the query given. */
+export async function serviceRows(request: APIRequestContext, method: string, query: Record<string, string | number>): Promise<Record<string, unknown>[]> {
+  const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const answer = await request.get(`${projectBase()}service/${method}?${params.toString()}`);
+  expect(answer.ok(), `${method} answers`).toBe(true);
+  const body: unknown = await answer.json();
+  const result = body && typeof body === 'object' ? (body as Record<string, unknown>)[`${method}Result`] : undefined;
+  if (!Array.isArray(result)) return [];
+  return result.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
+}
+
+/** Every request the page makes to one service method, from now on. */
+export function watchService(page: Page, method: string): { urls: URL[] } {
+  const seen: { urls: URL[] } = { urls: [] };
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(`/service/${method}`)) seen.urls.push(url);
+  });
+  return seen;
+}
+
+/** The raw (still encoded) value of a query parameter, as it went over the wire. */
+export function rawParam(url: URL, name: string): string | undefined {
+  for (const part of url.search.replace(/^\?/, '').split('&')) {
+    const at = part.indexOf('=');
+    if (at >= 0 && part.slice(0, at) === name) return part.slice(at + 1);
+  }
+  return undefined;
+}
+
+/** Waits until every picture inside has loaded (a user would see them all). */
+export async function expectPicturesLoaded(area: Locator): Promise<void> {
+  await expect
+    .poll(() => area.locator('img').evaluateAll((imgs) => imgs.every((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0)))
+    .toBe(true);
+}
+
+/** A horizontal swipe across an element: dx < 0 moves the finger to the left. */
+export type SwipeInput = 'touch' | 'pointer';
+
+export async function swipe(page: Page, target: Locator, dx: number, input: SwipeInput): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2 - dx / 2;
+  const steps = 6;
+  if (input === 'pointer') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(from + (dx * i) / steps, y);
+    await page.mouse.up();
+    return;
+  }
+  // a real touch sequence: Playwright offers taps only, the browser's input domain drags
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + (dx * i) / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** "Dec 05, 2026" style dates of the lists; "05 Dec 2026" of the advisories. */
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export function dayMonthYear(d: Date): string {
+  return `${String(d.getDate()).padStart(2, '0')} ${months[d.getMonth()] ?? ''} ${d.getFullYear()}`;
+}
+
+/** The day `n` days before today, local time. */
+export function daysAgo(n: number): Date {
+  const t = new Date();
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n);
 }

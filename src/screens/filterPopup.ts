@@ -67,10 +67,13 @@ export function filterPopupMarkup(options: FilterPopupOptions = {}): string {
       <select id="ddlMinistry"><option value="0">${texts.ministryAll}</option></select></label>
     <fieldset class="field date-fields">
       <legend class="field-caption">${t.selectDate}</legend>
-      <select id="ddlYear" class="clsddlYear" aria-label="${t.year}"></select>
+      <label class="date-field"><span class="date-caption">${t.year}</span>
+        <select id="ddlYear" class="clsddlYear"></select></label>
       <div class="date-row">
-        <select id="ddlMonth" class="clsddlMonth" aria-label="${t.month}"></select>
-        <select id="ddldate" class="clsddlDate" aria-label="${t.day}"></select>
+        <label class="date-field"><span class="date-caption">${t.month}</span>
+          <select id="ddlMonth" class="clsddlMonth"></select></label>
+        <label class="date-field"><span class="date-caption">${t.day}</span>
+          <select id="ddldate" class="clsddlDate"></select></label>
       </div>
     </fieldset>
     <button type="button" id="btnOK" class="btn-primary">${t.ok}</button>
