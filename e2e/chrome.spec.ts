@@ -1,65 +1,124 @@
-// The chrome every screen shares: the more menu, "Home", the back button on the home list with
-// the exit dialog, and the app share.
-import { expect, test } from '@playwright/test';
-import { expectScreen, returningUser, shown } from './fixtures.ts';
+// The chrome every screen shares: the more menu, the ways home, the back button on the home list
+// with the exit dialog, and the app share.
+import { expect, test, type Page } from '@playwright/test';
+import { expectScreen, footerTab, returningUser, shown } from './fixtures.ts';
+
+const menuEntries = [
+  'Home', 'Releases', 'Invitations', 'Photos', 'Videos', 'Events', 'Media Advisory', 'Features',
+  'Web Cast List', 'About KAVREL', 'Social Media Feed', 'Read It Later', 'Contact Us', 'Settings',
+  'Share this App', 'Exit',
+];
+
+const moreMenu = (page: Page) => shown(page).getByRole('list', { name: 'Main menu' });
+const toggle = (page: Page) => shown(page).locator('#more');
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'KAVREL' });
+
+async function chooseFromMenu(page: Page, label: string): Promise<void> {
+  await toggle(page).click();
+  await moreMenu(page).getByRole('link', { name: label, exact: true }).click();
+}
 
 test.beforeEach(async ({ context }) => {
   await returningUser(context);
 });
 
-test('the more menu opens and closes, and "Home" leads back to the releases', async ({ page }) => {
+test('the more menu opens and closes by its toggle, by a tap elsewhere and by the back button', async ({ page }) => {
   await page.goto('/');
   await expectScreen(page, 'Highlights');
-  const menu = shown(page).locator('.more-menu');
-  const toggle = shown(page).locator('#more');
 
-  await expect(menu).toBeHidden();
-  await toggle.click();
-  await expect(menu).toBeVisible();
-  await expect(menu.getByRole('link')).toHaveCount(14);
-  await expect(menu.getByRole('button')).toHaveText(['Share this App', 'Exit']);
-  await toggle.click();
-  await expect(menu).toBeHidden();
+  await expect(moreMenu(page)).toBeHidden();
+  await toggle(page).click();
+  await expect(moreMenu(page)).toBeVisible();
+  await expect(moreMenu(page).getByRole('listitem')).toHaveText(menuEntries);
+  await expect(toggle(page)).toHaveAttribute('aria-expanded', 'true');
+  await toggle(page).click();
+  await expect(moreMenu(page)).toBeHidden();
+  await expect(toggle(page)).toHaveAttribute('aria-expanded', 'false');
 
-  await toggle.click();
-  await menu.getByRole('link', { name: 'Events' }).click();
-  await expectScreen(page, 'events');
-  await expect(shown(page).locator('.page-title')).toHaveText('Events');
-  await expect(shown(page).locator('.footerShow .tab-marked')).toHaveText('Releases');
+  await toggle(page).click();
+  // the panel covers most of the window: tap the part of the heading it leaves free
+  await shown(page).getByRole('heading', { name: 'Releases', exact: true }).click({ position: { x: 8, y: 8 } });
+  await expect(moreMenu(page)).toBeHidden();
 
-  await shown(page).locator('#more').click();
-  await shown(page).locator('.more-menu').getByRole('link', { name: 'Home' }).click();
+  // with the menu open, the back button only closes it
+  await toggle(page).click();
+  await expect(moreMenu(page)).toBeVisible();
+  await page.goBack();
+  await expect(moreMenu(page)).toBeHidden();
+  await expect(exitDialog(page)).toHaveCount(0);
   await expectScreen(page, 'Highlights');
-  // the home list reached again: back returns to the events
-  await page.keyboard.press('Escape');
-  await expectScreen(page, 'events');
 });
 
-test('the browser back on the home list at the start shows the exit dialog; "NO" keeps the app', async ({ page }) => {
+// Each way home, from a screen (named by its heading) reached another way; back from home then
+// returns to that screen.
+const waysHome: Array<{ screen: string; pageId: string; reach: (p: Page) => Promise<void>; home: string; goHome: (p: Page) => Promise<void> }> = [
+  { screen: 'Events', pageId: 'events', reach: (p) => chooseFromMenu(p, 'Events'), home: 'the menu entry "Home"', goHome: (p) => chooseFromMenu(p, 'Home') },
+  { screen: 'Photos', pageId: 'Photos', reach: (p) => footerTab(p, 'Photos').click(), home: 'the menu entry "Releases"', goHome: (p) => chooseFromMenu(p, 'Releases') },
+  { screen: 'Media Advisory', pageId: 'announcements', reach: (p) => chooseFromMenu(p, 'Media Advisory'), home: 'the footer tab "Releases"', goHome: (p) => footerTab(p, 'Releases').click() },
+  { screen: 'About KAVREL', pageId: 'About', reach: (p) => chooseFromMenu(p, 'About KAVREL'), home: 'the header title', goHome: (p) => shown(p).getByRole('link', { name: 'KAVREL home' }).click() },
+];
+
+for (const way of waysHome) {
+  test(`${way.home} leads from ${way.screen} back to the releases`, async ({ page }) => {
+    await page.goto('/');
+    await expectScreen(page, 'Highlights');
+    await way.reach(page);
+    await expectScreen(page, way.pageId);
+    await expect(shown(page).getByRole('heading', { name: way.screen, exact: true })).toBeVisible();
+    // "Releases" is the tab marked on every screen
+    await expect(footerTab(page, 'Releases')).toHaveAttribute('aria-current', 'page');
+
+    await way.goHome(page);
+    await expectScreen(page, 'Highlights');
+    await expect(shown(page).locator('#divheightLight').getByRole('listitem')).toHaveCount(20);
+    // the home list reached again is not the start of the run: back returns to the screen left
+    await page.goBack();
+    await expectScreen(page, way.pageId);
+  });
+}
+
+test('the browser back on the home list at the start shows the exit dialog; "NO" keeps the app, "YES" ends it', async ({ page }) => {
   await page.goto('/');
   await expectScreen(page, 'Highlights');
   await page.goBack();
-  const dialog = page.getByRole('dialog', { name: 'KAVREL' });
-  await expect(dialog).toContainText('Do you want to Exit?');
-  await dialog.getByRole('button', { name: 'NO' }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(exitDialog(page)).toContainText('Do you want to Exit?');
+  await expect(exitDialog(page).getByRole('button')).toHaveText(['YES', 'NO']);
+  await exitDialog(page).getByRole('button', { name: 'NO' }).click();
+  await expect(exitDialog(page)).toHaveCount(0);
   await expectScreen(page, 'Highlights');
+  await expect(shown(page).locator('#divheightLight').getByRole('listitem')).toHaveCount(20);
 
-  // "YES" ends the app
-  await page.keyboard.press('Escape');
-  await page.getByRole('dialog', { name: 'KAVREL' }).getByRole('button', { name: 'YES' }).click();
+  // the back button keeps working after "NO"; "Exit" in the menu asks the same
+  await page.goBack();
+  await expect(exitDialog(page)).toContainText('Do you want to Exit?');
+  await exitDialog(page).getByRole('button', { name: 'NO' }).click();
+  await chooseFromMenu(page, 'Events');
+  await expectScreen(page, 'events');
+  await toggle(page).click();
+  await moreMenu(page).getByRole('button', { name: 'Exit' }).click();
+  await expect(moreMenu(page)).toBeHidden();
+  await exitDialog(page).getByRole('button', { name: 'NO' }).click();
+  await expectScreen(page, 'events');
+
+  await toggle(page).click();
+  await moreMenu(page).getByRole('button', { name: 'Exit' }).click();
+  await exitDialog(page).getByRole('button', { name: 'YES' }).click();
   await expect(page.getByText('KAVREL has closed.')).toBeVisible();
 });
 
 test('"Share this App" shows the share stand-in', async ({ page }) => {
   await page.goto('/');
   await expectScreen(page, 'Highlights');
-  await shown(page).locator('#more').click();
-  await shown(page).getByRole('button', { name: 'Share this App' }).click();
-  await expect(shown(page).locator('.more-menu')).toBeHidden();
+  await toggle(page).click();
+  await moreMenu(page).getByRole('button', { name: 'Share this App' }).click();
+  await expect(moreMenu(page)).toBeHidden();
   const share = page.getByRole('dialog', { name: 'Share' });
   await expect(share).toContainText('Take A look At KAVREL');
   await expect(share).toContainText('KAVREL');
+  await expect(share).toContainText('https://apps.kavrel.example/kavrel-news');
+  await share.getByRole('button', { name: 'Close' }).click();
+  await expect(share).toHaveCount(0);
+  await expectScreen(page, 'Highlights');
 });
 
 test('a ticker answer that lands on the photo gallery shows the news flash; "Next" goes on', async ({ page }) => {

@@ -79,23 +79,28 @@ test('20 releases at first, the next page at the end, and a release opened and l
   await expectScreen(page, 'HighlightsDetail');
 });
 
-test('a search for a phrase with "&" and blanks shows the matching releases', async ({ page }) => {
+test('a search for a phrase with "&" and blanks shows the matching releases', async ({ page, request }) => {
   const word = 'Trade & Culture';
+  const matching = await serviceRows(request, listMethod, {
+    RegionID: 1, LangID: 1, MinistryId: 0, day: 0, month: 0, year: 0, Searchword: word, StartIndex: 1, LastIndex: 20,
+  });
+  // releases dated before 2017 are not shown
+  const expected = matching.filter((r) => Number(String(r['Published_Date']).slice(8, 12)) >= 2017);
+  expect(expected.length, `releases about "${word}"`).toBeGreaterThan(0);
+
   await home(page);
   const list = watchService(page, listMethod);
   const box = shown(page).getByRole('searchbox', { name: 'Search' });
   await box.fill(word);
   await shown(page).getByRole('button', { name: 'Search', exact: true }).click();
 
-  await expect.poll(() => list.urls.length).toBe(1);
+  await expect(titles(page)).toHaveText(expected.map((r) => shownTitleOf(String(r['Press_Title']))));
+  for (const title of await titles(page).allTextContents()) expect(title).toContain(word);
+  expect(list.urls).toHaveLength(1);
   const url = list.urls[0];
   // every byte but letters, digits and -._~ is percent-encoded
   expect(url && rawParam(url, 'Searchword')).toBe('Trade%20%26%20Culture');
   expect(url && rawParam(url, 'StartIndex')).toBe('1');
-  await expect(rows(page)).not.toHaveCount(20);
-  const found = await titles(page).allTextContents();
-  expect(found.length).toBeGreaterThan(0);
-  for (const title of found) expect(title).toContain(word);
   await expect(box).toHaveValue(word);
 });
 

@@ -68,6 +68,9 @@ export function createContainer(timers: Timers, win: Window = window): WebContai
     if (ended) return;
     for (const f of [...onlineHandlers]) f();
   });
+  // The screens keep their own scroll places (a list comes back where it was left); the
+  // browser's own restoring on popstate would scroll the page again after them.
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
   arm();
 
   const fireReady = () => {

@@ -77,7 +77,9 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           if (state !== 'created' || items.length === 0) return;
           state = 'open';
           index = Math.min(index, last());
-          img = h(doc, 'img', { class: 'kv-viewer-img', alt: '' });
+          // not draggable: a mouse swipe on the photo would start the browser's image drag,
+          // which cancels the pointer before the swipe ends
+          img = h(doc, 'img', { class: 'kv-viewer-img', alt: '', draggable: 'false' });
           counter = h(doc, 'span', { class: 'kv-viewer-counter', 'aria-live': 'polite' });
           caption = h(doc, 'p', { class: 'kv-viewer-caption' });
           prevButton = h(doc, 'button', { type: 'button', class: 'kv-viewer-prev', 'aria-label': 'Previous' }, '\u2039');
