@@ -264,6 +264,20 @@ describe('captions', () => {
     expect(caption?.classList.contains('pclose')).toBe(true);
     expect(g.t.callsOf('share', 'share')).toHaveLength(1);
   });
+
+  it('sharing after a filter change puts the new region and language into the link', () => {
+    const g = open({ responder: withRows([[photo(7)]]) });
+    (g.s.el('ddlRegion') as HTMLSelectElement).innerHTML = '<option value="0">Select Region</option><option value="2">Two</option>';
+    (g.s.el('ddlLang') as HTMLSelectElement).innerHTML = '<option value="0">Select Language</option><option value="3">Three</option>';
+    (g.s.el('ddlRegion') as HTMLSelectElement).value = '2';
+    (g.s.el('ddlLang') as HTMLSelectElement).value = '3';
+    click(g.s.el('btnOK'));
+    g.t.clock.advance(0);
+    const caption = g.captions()[0];
+    click(caption);
+    click(caption?.querySelector('.share-link'));
+    expect(g.t.callsOf('share', 'share')[0]?.args[0]).toBe('https://www.kavrel.example/photshare/107_2_3_photoshare.aspx');
+  });
 });
 
 describe('the viewer from the gallery', () => {

@@ -208,11 +208,16 @@ describe('another language', () => {
     expect(tp.callsOf('share', 'share')[0]?.args[3]).toBe('\n\nhttps://www.kavrel.example/PressReleaseIframePage.aspx?PRID=40&RegID=1&LID=2');
   });
 
-  it('a version whose release answer is empty keeps the version shown before', () => {
+  it.each([
+    ['languages first', [0, 1]],
+    ['release first', [1, 0]],
+  ])('%s: a version whose release answer is empty keeps the version shown before, its links too', (_name, order) => {
     start(service({ '12': [release(12)] }, versionsOf12));
+    tp.http.hold = true;
     click(content().querySelector('.lang-link'));
-    tp.clock.advance(0);
+    tp.http.release(order);
     expect(content().querySelector('.detail-title')?.textContent).toBe('Release 12');
+    expect(linkTexts()).toEqual(['Hindi', 'Urdu']);
     expect(message()).toBe('No Record Found.');
   });
 

@@ -34,6 +34,8 @@ interface DetailVisit {
   links: LanguageRow[];
   /** Counts detail requests; answers of an earlier one are not used. */
   generation: number;
+  /** The request whose release is on the screen (0: none yet). */
+  renderedGeneration: number;
 }
 
 let visit: DetailVisit | null = null;
@@ -144,7 +146,8 @@ export function GetTopHighLightDetail(id: string): void {
     (answer) => {
       if (!current()) return;
       v.links = languageRows(answer);
-      fillLinks(v);
+      // only under the release of this request; an empty release answer keeps the block shown
+      if (v.renderedGeneration === generation) fillLinks(v);
     },
     (failure) => {
       if (current()) handleServiceError(failure);
@@ -171,6 +174,7 @@ export function GetTopHighLightDetail(id: string): void {
       }
       const rows: unknown[] = Array.isArray(result) ? result : [result];
       render(v, rows[rows.length - 1], id);
+      v.renderedGeneration = generation;
       v.highLightid = id;
     },
     (failure) => {
@@ -251,7 +255,7 @@ function create(s: Screen): void {
   const content = s.el('divHighlightsDetail');
   if (!content) return;
   const id = releaseIdOf(s.address);
-  const v: DetailVisit = { s, content, HighlightID: id ?? '', highLightid: '', title: '', subtitle: '', links: [], generation: 0 };
+  const v: DetailVisit = { s, content, HighlightID: id ?? '', highLightid: '', title: '', subtitle: '', links: [], generation: 0, renderedGeneration: 0 };
   visit = v;
   hdrShow(s);
   footerShow(s);

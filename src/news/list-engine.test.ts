@@ -301,6 +301,27 @@ describe('the release list', () => {
     expect(titles().every((t) => t?.startsWith('new'))).toBe(true);
   });
 
+  it('a dropped page takes the spinner down when the new list met no connection, and leaves it to a new request on its way', () => {
+    const lastSpinner = () => tp.calls.filter((c) => c.service === 'spinner').at(-1)?.action;
+    start(pages((p) => rows(p * 100, 20)));
+    tp.http.hold = true;
+    scrollStop(); // page 2 on its way
+    tp.setConnection('none');
+    searchBox().value = 'new';
+    click(shown().root.querySelector('.searchbtn'));
+    expect(lastSpinner()).toBe('start');
+    tp.http.release();
+    expect(lastSpinner()).toBe('stop');
+    expect(titles()).toHaveLength(0);
+
+    tp.setConnection('wifi');
+    scrollStop(); // page 2 of the new list, held
+    const answers = tp.http.held.length;
+    click(shown().root.querySelector('.searchbtn'));
+    tp.http.release([answers - 1]); // the dropped page 2 only; page 1 still on its way
+    expect(lastSpinner()).toBe('start');
+  });
+
   it('drops a page that answers after the filter\'s "OK" restarted it; later pages hold 10 rows', () => {
     start(pages((p) => rows(p * 100, 20)), { cookies: { LangId: '1', regionID: '1', ministryID: '0' } });
     tp.http.hold = true;
@@ -308,12 +329,15 @@ describe('the release list', () => {
     const s = shown();
     (s.el('ddlLang') as HTMLSelectElement).innerHTML = '<option value="1">English</option>';
     (s.el('ddlRegion') as HTMLSelectElement).innerHTML = '<option value="1">Region</option>';
+    searchBox().value = 'kept';
     expect(btnOkClick(s)).toBe(true);
     tp.http.release();
     tp.clock.advance(0);
     expect(titles()[0]).toBe('Release 100');
     expect(titles()).toHaveLength(20);
     expect(params(listUrls()[2] ?? '').get('LastIndex')).toBe('10');
+    expect(params(listUrls()[2] ?? '').get('StartIndex')).toBe('1');
+    expect(params(listUrls()[2] ?? '').get('Searchword')).toBe('kept');
     expect(ticker.requests).toBe(2); // at creation and after "OK"
   });
 
@@ -492,15 +516,14 @@ describe('the lists differ where their rows say', () => {
     expect('slider' in (written[0] ?? {})).toBe(l.c.snapshot.writeSlider);
   });
 
-  it.each<[NewsList, string, string]>([
-    ['features', 'Title', 'https://www.kavrel.example/FeaturesDeatils.aspx?NoteId=7&ModuleId%20=%202'],
-    ['announcements', 'Title\n\n', 'https://www.kavrel.example/NewsDetail.aspx?NewsID=7&RegID=1&LID=1'],
-    ['events', 'Title', '\n\nhttps://www.kavrel.example/EventDetail.aspx?ID=7&RegID=1&LID=1'],
-    ['invitations', 'Title', '\n\nhttps://www.kavrel.example/MediaInvitationDetail.aspx?InvitationID=7&RegID=1&LID=1'],
-  ])('%s shares %j with the link %j', (name, message, link) => {
-    const shared = newsLists[name].share({ id: '7', title: 'Title' }, { region: '1', lang: '1' });
-    expect(shared.message).toBe(name === 'features' ? 'Title.. \n\n' : message);
-    expect(shared.link).toBe(link);
+  it.each<[NewsList, string, string, string]>([
+    ['features', 'Title.. \n\n', 'Highlight from KAVREL', 'https://www.kavrel.example/FeaturesDeatils.aspx?NoteId=7&ModuleId%20=%202'],
+    ['announcements', 'Title\n\n', 'Highlight from KAVREL', 'https://www.kavrel.example/NewsDetail.aspx?NewsID=7&RegID=2&LID=3'],
+    ['events', 'Title', 'Event from KAVREL', '\n\nhttps://www.kavrel.example/EventDetail.aspx?ID=7&RegID=2&LID=3'],
+    ['invitations', 'Title', 'KAVREL', '\n\nhttps://www.kavrel.example/MediaInvitationDetail.aspx?InvitationID=7&RegID=2&LID=3'],
+  ])('%s shares %j, subject %j, with the link %j', (name, message, subject, link) => {
+    const shared = newsLists[name].share({ id: '7', title: 'Title' }, { region: '2', lang: '3' });
+    expect(shared).toEqual({ message, subject, link });
   });
 
   it('the older invitations: an empty snapshot array blocks further pages for the visit', () => {

@@ -212,6 +212,8 @@ interface Visit extends ListState {
   s: Screen;
   container: HTMLElement;
   restored: boolean;
+  /** Generation of the last request sent (it started the spinner). */
+  lastSent: number;
 }
 
 export interface ListEngine {
@@ -277,15 +279,20 @@ export function createListEngine(config: ListConfig): ListEngine {
       size: v.pageCount,
     };
     const generation = v.generation;
+    v.lastSent = generation;
     startSpinner();
     PlainGet(config.method, buildQuery(config.query(q)), (answer) => {
       // a page asked for before a new search or "OK" restarted the list is not appended; the
-      // newer request stops the spinner. An answer for a screen already left only stops it.
+      // newer request stops the spinner, or this answer does when none went out (no connection).
+      // An answer for a screen already left only stops it.
       if (visit !== v || !v.s.alive) {
         stopSpinner();
         return;
       }
-      if (v.generation !== generation) return;
+      if (v.generation !== generation) {
+        if (v.lastSent !== v.generation) stopSpinner();
+        return;
+      }
       stopSpinner();
       const result = resultOf(answer, config.method);
       if (EmptyAnswer(result)) {
@@ -493,6 +500,7 @@ export function createListEngine(config: ListConfig): ListEngine {
       pagingBlocked: false,
       generation: 0,
       restored: false,
+      lastSent: -1,
     };
     visit = v;
     hdrShow(s);

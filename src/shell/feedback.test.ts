@@ -87,6 +87,36 @@ describe('message strip', () => {
     expect(strip()).toMatchObject({ visible: false, text: 'during the fade' });
   });
 
+  it.each([
+    [
+      'a second message\'s fade timer',
+      () => {
+        tp.clock.advance(500);
+        showMessage('second', iconWarning); // its timer fires at 10.5 s, inside the first fade
+        tp.clock.advance(10300);
+      },
+    ],
+    [
+      'the close control',
+      () => {
+        tp.clock.advance(10800);
+        closeNotice();
+      },
+    ],
+  ])('%s during a running fade neither restarts it nor hides a message shown after it', (_case, during) => {
+    showMessage('first', iconWarning);
+    during(); // now at 10.8 s; the first fade runs from 10 s to 11.5 s
+    tp.clock.advance(700);
+    expect(strip().visible).toBe(false);
+    tp.clock.advance(200);
+    showMessage('third', iconError);
+    tp.clock.advance(1000);
+    expect(strip()).toMatchObject({ visible: true, text: 'third' });
+    expect(shown().el('message')?.style.opacity).toBe('');
+    tp.clock.advance(9000 + 1500); // its own timer and fade
+    expect(strip().visible).toBe(false);
+  });
+
   it('a fade timer that fires after its screen was left fades the strip of the screen then shown', () => {
     showMessage('on A', iconWarning);
     tp.clock.advance(5000);

@@ -14,11 +14,18 @@ function strip(): HTMLElement | null {
   return currentScreen()?.el('message') ?? null;
 }
 
+const fading = new WeakSet<HTMLElement>();
+
 /** Fades an element out over `ms`, then hides it. A fade once begun always ends hidden. */
 function fadeOut(el: HTMLElement, ms: number): void {
+  // a fade asked for while one runs waits behind it and then finds the strip hidden: it must
+  // not restart the running one, nor hide a message shown after that one has ended
+  if (fading.has(el)) return;
+  fading.add(el);
   el.style.transition = `opacity ${ms}ms linear`;
   el.style.opacity = '0';
   platform.timers.setTimeout(() => {
+    fading.delete(el);
     el.style.display = 'none';
     el.style.transition = '';
     el.style.opacity = '';

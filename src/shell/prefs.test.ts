@@ -174,6 +174,17 @@ describe('the filter screens\' loader chain', () => {
     expect(langListInUse()).toEqual(stored('SetLangDetail'));
   });
 
+  it.each([
+    ['SetAllRegion', 'ddlRegion', 'RegionId', 'RegionName'],
+    ['SetMinistryDetail', 'ddlMinistry', 'MinstryId', 'MinstryName'],
+  ])('%s with newer elements added later: the filter reads element 0 only', (key, id, valueField, textField) => {
+    const rows = (...ids: number[]) => ids.map((n) => ({ [valueField]: n, [textField]: `E${n}` }));
+    tp.storage.setItem(key, JSON.stringify([{ title: 'first', result: rows(1, 2) }, { title: 'newer', result: rows(7, 8, 9) }]));
+    openFilter();
+    expect(tp.http.urls().some((u) => u.includes(key === 'SetAllRegion' ? 'GetAllRegion' : 'GetAllMinistry'))).toBe(false);
+    expect(state(id).values).toEqual(['0', '1', '2']);
+  });
+
   it('missing cookies choose the first entries; a missing regionID asks for region 0\'s languages', () => {
     storeCookies({ LangId: '1', ministryID: '' });
     openFilter();
@@ -268,6 +279,18 @@ describe('the filter screens\' loader chain', () => {
     expect(list).toHaveLength(1);
     expect(stored('SetLangDetail')).toEqual([]);
     expect(state('ddlLang').chosen).toBe('3');
+  });
+
+  it('the stored language is chosen by the cookies as they are when the answer comes', () => {
+    storeCookies({ LangId: '3', regionID: '2', ministryID: '0' });
+    openFilter();
+    tp.http.hold = true;
+    sel('ddlRegion').value = '3';
+    GetAllLanguage();
+    storeCookies({ regionID: '3' }); // an "OK" given before the answer
+    tp.http.release();
+    tp.clock.runAll();
+    expect(state('ddlLang')).toEqual({ values: ['0', '1', '3', '6'], chosen: '3' });
   });
 
   it('answers of two region changes arriving out of order: the select follows the region chosen last', () => {

@@ -317,7 +317,10 @@ function loadLanguages(s: Screen): void {
       platform.screens.refreshSelect(select);
       return;
     }
-    fill(select, l, rows, storedRegion !== null && storedRegion === region ? cookieValue(LangId) : null);
+    // read when the answer comes: an "OK" given meanwhile may have stored the region shown
+    const regionNow = cookieValue(regionID);
+    const shownNow = selectOf(s, regionLookup)?.value ?? '';
+    fill(select, l, rows, regionNow !== null && regionNow === shownNow ? cookieValue(LangId) : null);
     loadMinistries(s);
   });
 }
