@@ -319,6 +319,23 @@ describe('the viewer from the gallery', () => {
   });
 });
 
+describe('a page asked for before a filter "OK"', () => {
+  it('is not added to the restarted gallery when it answers late', () => {
+    const g = open({ responder: withRows([[photo(0), photo(1)], [photo(2), photo(3)]]) });
+    g.t.http.hold = true;
+    g.scrollStop(); // page 2 leaves and waits
+    g.t.http.hold = false;
+    click(g.s.all('.filter-button')[0]);
+    g.t.clock.advance(10);
+    click(g.s.el('btnOK'));
+    g.t.clock.advance(0); // the new page 1 is shown
+    g.t.http.release(); // then the late page 2 answers
+    g.t.clock.advance(0);
+    expect(g.tiles().map((t) => t.textContent?.includes('Photo number 2'))).not.toContain(true);
+    expect(g.tiles()).toHaveLength(2);
+  });
+});
+
 describe('photos before the base path is known', () => {
   it('wait for the GetKey answer instead of asking for "undefined" and a name', () => {
     const g = open({ base: undefined, responder: withRows([[photo(0), photo(1)]]), wait: 0 });

@@ -99,6 +99,8 @@ interface Visit {
   /** What a rotation hid while the viewer was open, until it is shown again. */
   rotationHid: boolean;
   stopWatching: (() => void) | null;
+  /** Counts the filter's restarts; a page asked for before one is not shown after it. */
+  generation: number;
 }
 
 let visit: Visit | null = null;
@@ -251,13 +253,14 @@ export function GetGallery(): void {
     }
     startSpinner();
     const query = galleryQuery(v.searchIndexFirst, v.searchIndexLast, categorySelect(v)?.value ?? '0');
+    const generation = v.generation;
     PlainGet(
       'GetGallery',
       query,
       (answer) => {
         try {
           stopSpinner();
-          if (v.s.alive) renderPage(v, resultOf(answer, 'GetGallery'));
+          if (v.s.alive && v.generation === generation) renderPage(v, resultOf(answer, 'GetGallery'));
         } catch (e) {
           platform.dialogs.alert(messageOf(e));
         }
@@ -473,6 +476,7 @@ function create(s: Screen): void {
     keyPending: false,
     rotationHid: false,
     stopWatching: null,
+    generation: 0,
   };
   visit = v;
   resetGallery();
@@ -499,6 +503,7 @@ function create(s: Screen): void {
 /** The filter's "OK": category list again, tiles emptied, page 1. The tile numbers and viewer items run on. */
 function restartAfterFilter(v: Visit): void {
   GetAllCategory();
+  v.generation += 1;
   v.s.el('photocontent')?.replaceChildren();
   tileList(v)?.replaceChildren();
   v.searchIndexFirst = 1;
