@@ -5,7 +5,8 @@
 //
 // `npm run bench` builds first. CHROMIUM_PATH names the browser, else `chromium` on PATH.
 import { chromium, type Page, type Route } from '@playwright/test';
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { findChromium } from '../scripts/chromium.ts';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -16,19 +17,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const PAGES = 50;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST = '.screen.active[data-page="Highlights"] #divheightLight';
-
-function browserPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -176,7 +164,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const server = await startServer(port);
   const base = `http://127.0.0.1:${port}/`;
-  const executablePath = browserPath();
+  const executablePath = findChromium();
   const browser = await chromium.launch({
     ...(executablePath ? { executablePath } : {}),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
