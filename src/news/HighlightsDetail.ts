@@ -13,6 +13,7 @@ import { definePage } from '../shell/pages.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { errorfun } from '../shell/utils.ts';
+import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
 
 interface LanguageRow {
@@ -155,12 +156,7 @@ export function GetTopHighLightDetail(id: string): void {
   );
   PlainGet(
     'GetTopHighLightByID',
-    buildQuery([
-      ['RegionID', selection._RegionID],
-      ['LangID', selection._LangID],
-      ['MinistryId', selection._MinistryID],
-      ['ID', id],
-    ]),
+    buildQuery(topHighLightByIdQuery(id)),
     (answer) => {
       if (!current()) {
         if (left()) stopSpinner();

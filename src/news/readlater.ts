@@ -37,16 +37,21 @@ interface ReadLaterKind {
 
 const idValue = (id: ItemId) => String(id);
 
+/** The query of `GetTopHighLightByID`: one release by id, with the selection as it stands. */
+export function topHighLightByIdQuery(id: ItemId): QueryPart[] {
+  return [
+    ['RegionID', selection._RegionID],
+    ['LangID', selection._LangID],
+    ['MinistryId', selection._MinistryID],
+    ['ID', idValue(id)],
+  ];
+}
+
 export const readLaterKinds = {
   release: {
     key: ReadLaterHeightLight,
     method: 'GetTopHighLightByID',
-    query: (id) => [
-      ['RegionID', selection._RegionID],
-      ['LangID', selection._LangID],
-      ['MinistryId', selection._MinistryID],
-      ['ID', idValue(id)],
-    ],
+    query: topHighLightByIdQuery,
     fields: { title: 'Press_Title', Description: 'Press_Release_Description', PublishDate: 'Published_Date' },
     spinner: true,
   },

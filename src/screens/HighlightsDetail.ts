@@ -26,7 +26,7 @@ export const screen = {
       accountMenu: true,
       footer: true,
       backButton: true,
-      headingTools: `<button type="button" class="share-button detail-share" aria-label="${highlightsDetailTexts.share}">${shareIconMarkup}</button>`,
+      headingTools: `<button type="button" class="icon-button share-button detail-share" aria-label="${highlightsDetailTexts.share}">${shareIconMarkup}</button>`,
       body: '<article id="divHighlightsDetail" class="detail"></article>',
     }),
 };

@@ -26,9 +26,9 @@ export function searchBarMarkup(): string {
   const t = listTexts;
   return `
   <div class="search-bar" role="search">
-    <button type="button" class="searchbtn" aria-label="${t.search}"><svg class="search-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.2"/><path d="M15.5 15.5 21 21" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg></button>
+    <button type="button" class="icon-button searchbtn" aria-label="${t.search}"><svg class="search-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.2"/><path d="M15.5 15.5 21 21" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/></svg></button>
     <input id="search-mini" type="search" class="search-box" placeholder="${t.searchPlaceholder}" aria-label="${t.search}" autocomplete="off" enterkeyhint="search">
-    <button type="button" class="clearbtn" aria-label="${t.clearSearch}" hidden><span aria-hidden="true">&times;</span></button>
+    <button type="button" class="icon-button clearbtn" aria-label="${t.clearSearch}" hidden><span aria-hidden="true">&times;</span></button>
   </div>`;
 }
 
