@@ -109,3 +109,14 @@ export function daysAgo(n: number): Date {
   const t = new Date();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n);
 }
+
+/**
+ * The page as it stands has no accessibility violation that axe finds (every rule, every
+ * impact). Call it on each screen state a journey reaches; `what` names the state in the report.
+ */
+export async function expectAxeClean(page: Page, what: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const result = await new AxeBuilder({ page }).analyze();
+  const found = result.violations.map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(found, `axe on ${what}`).toEqual([]);
+}

@@ -40,7 +40,7 @@ export function page(l: PageLayout): string {
   const escapedHeading = l.heading.replace(/&/g, '&amp;').replace(/</g, '&lt;');
   return `
 <section class="screen" data-page="${l.pageId}">
-  <header class="app-header">
+  <header class="app-header" role="banner">
     <div class="header-bar">
       <a href="#" class="header-title" role="link" aria-label="KAVREL home"></a>
       <div class="header-menus">
@@ -49,16 +49,16 @@ export function page(l: PageLayout): string {
       </div>
     </div>
   </header>
-  ${messageStrip}
-  <div class="page-heading">
-    ${l.backButton ? '<a href="#" class="back-button" role="button" aria-label="Back"></a>' : ''}
-    <h2 class="page-title">${escapedHeading}</h2>
-    <div class="heading-tools">${l.headingTools ?? ''}</div>
-  </div>
   <main class="content" id="content">
+    ${messageStrip}
+    <div class="page-heading">
+      ${l.backButton ? '<a href="#" class="back-button" role="button" aria-label="Back"></a>' : ''}
+      <h1 class="page-title">${escapedHeading}</h1>
+      <div class="heading-tools">${l.headingTools ?? ''}</div>
+    </div>
     ${l.body}
   </main>
-  ${l.footer ? '<footer class="app-footer"><ul class="footerShow"></ul></footer>' : ''}
+  ${l.footer ? '<footer class="app-footer" role="contentinfo"><ul class="footerShow"></ul></footer>' : ''}
   ${l.overlays ?? ''}
 </section>`;
 }
