@@ -155,23 +155,53 @@ describe('failures during launch', () => {
     expect(tp.callsOf('dialogs')).toHaveLength(0);
   });
 
-  it('a failure in the spinner, GetKey or timer steps shows the alert and goes on with the date cookies', () => {
+  it('a failure in the spinner or timer steps shows the alert and goes on with the date cookies', () => {
     launch((t) => {
       t.cookies.set('ddlMonth', '3');
-      t.http.responder = () => {
-        throw new Error('socket refused');
+      t.platform.spinner = {
+        start: () => {
+          throw new Error('no overlay');
+        },
+        stop: () => t.calls.push({ service: 'spinner', action: 'stop', args: [] }),
       };
     });
     expect(tp.callsOf('dialogs', 'alert').map((c) => c.args[0])).toEqual([
-      'There was an error on this page.\n\nError description: socket refused\n\n',
+      'There was an error on this page.\n\nError description: no overlay\n\n',
     ]);
+    expect(tp.http.requests).toHaveLength(0);
     expect(tp.cookies.get('ddlMonth')).toBeNull();
     expect(tp.storage.getItem('IsNewsFlashed')).toBe('false');
-    // the routing timer was never armed: the blank screen, the splash and the spinner stay
+    // the routing timer was never armed: the blank screen and the splash stay
     tp.clock.runAll();
     expect(history().index).toBe(0);
     expect(tp.callsOf('spinner', 'stop')).toHaveLength(0);
     expect(tp.callsOf('splash', 'hide')).toHaveLength(0);
+  });
+
+  it('a GetKey request that cannot be made is a failed request: no alert, the routing happens', () => {
+    launch((t) => {
+      t.http.responder = () => {
+        throw new Error('socket refused');
+      };
+    });
+    expect(tp.callsOf('dialogs')).toHaveLength(0);
+    tp.clock.advance(100);
+    expect(history().entries[1]).toBe('startup.html');
+  });
+
+  it('renews the stored preference cookies with their values, and writes no missing one', () => {
+    launch((t) => {
+      t.cookies.set('LangId', '2');
+      t.cookies.set('regionID', '');
+      t.cookies.set('font', '3');
+      vi.spyOn(t.cookies, 'set');
+    });
+    expect(vi.mocked(tp.cookies.set).mock.calls).toEqual([
+      ['LangId', '2'],
+      ['regionID', ''],
+      ['font', '3'],
+    ]);
+    expect(tp.cookies.get('ministryID')).toBeNull();
   });
 
   it('a failure outside the inner steps ends the sequence silently', () => {

@@ -16,6 +16,20 @@ export const regionID = 'regionID';
 export const ministryID = 'ministryID';
 export const font = 'font';
 
+export const PreferenceCookies = [LangId, regionID, ministryID, font] as const;
+
+/**
+ * Writes each stored preference cookie again with its own value. Browsers end a cookie about
+ * 400 days after its last write, so without this a returning user would one day be sent back
+ * to the first-run screen.
+ */
+export function renewPreferenceCookies(): void {
+  for (const name of PreferenceCookies) {
+    const value = platform.cookies.get(name);
+    if (value !== null) platform.cookies.set(name, value);
+  }
+}
+
 /** Date filter cookies ("0" means all); each launch removes them. The day select is `ddldate`. */
 export const ddlDate = 'ddlDate';
 export const ddlMonth = 'ddlMonth';

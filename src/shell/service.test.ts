@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type Responder, type TestPlatform } from '../platform/test/index.ts';
 import { demoResponder } from '../platform/test/demo.ts';
 import { configure } from '../config.ts';
@@ -13,6 +13,7 @@ import {
   media,
   resultOf,
   setSynchronousRequests,
+  usableMediaPath,
 } from './service.ts';
 
 let tp: TestPlatform;
@@ -51,6 +52,19 @@ describe('query encoding', () => {
     [12, '12'],
   ])('%j is sent as %s', (value, encoded) => {
     expect(encodeQueryValue(value)).toBe(encoded);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'a\uD800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', 'a\uDC00', 'a%EF%BF%BD'],
+    ['a cut emoji at the end', '1001\uD83D', '1001%EF%BF%BD'],
+    ['a pair the wrong way round', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole pair, kept', 'x\uD83D\uDE00', 'x%F0%9F%98%80'],
+  ])('%s is sent as the UTF-8 of U+FFFD, never throwing', (_case, value, encoded) => {
+    expect(encodeQueryValue(value)).toBe(encoded);
+    expect(encoded.replace(/x|1001|a|b/g, '')).toBe(
+      [...new TextEncoder().encode(value.replace(/x|1001|a|b/g, ''))].map((b) => '%' + b.toString(16).toUpperCase()).join(''),
+    );
   });
 
   it('sends constants as written and values encoded, so a search word reaches the service whole', () => {
@@ -117,6 +131,48 @@ describe('addresses and answers', () => {
   });
 });
 
+describe('a request that cannot be made', () => {
+  const refusing = (e: Error) => () => {
+    throw e;
+  };
+
+  it.each([false, true])('synchronous %s: the client throwing is a failure for the handler; the caller goes on', (sync) => {
+    platformWith(refusing(new URIError('URI malformed')));
+    if (sync) setSynchronousRequests();
+    const failures: string[] = [];
+    expect(() => PlainGet('GetTopHighLightSearch', 'Searchword=a', () => failures.push('answer'), (f) => failures.push(f.statusText))).not.toThrow();
+    expect(failures).toEqual(['error']);
+    // the default handler is handleServiceError: the spinner comes down
+    PlainGet('GetTopHighLightSearch', 'Searchword=a', () => {});
+    expect(tp.callsOf('spinner', 'stop')).toHaveLength(1);
+  });
+
+  it('JSONP and POST requests that cannot be made reach their failure handlers too', () => {
+    platformWith(refusing(new Error('no socket')));
+    const failures: string[] = [];
+    JsonpGet('login', 'Email=a', () => {}, (f) => failures.push(`jsonp ${f.statusText}`));
+    JsonPost('UserProfileUpdate', {}, () => {}, (t) => failures.push(`post ${t}`));
+    expect(failures).toEqual(['jsonp error', 'post error']);
+  });
+
+  it("an answer handler's own error is not turned into a failure of the request", () => {
+    platformWith(() => ({ body: { GetAllRegionResult: [] } }));
+    setSynchronousRequests();
+    const failed = vi.fn();
+    expect(() =>
+      PlainGet(
+        'GetAllRegion',
+        'flag=1',
+        () => {
+          throw new Error('render bug');
+        },
+        failed,
+      ),
+    ).toThrow('render bug');
+    expect(failed).not.toHaveBeenCalled();
+  });
+});
+
 describe('synchronous mode and time-out', () => {
   it.each([
     [false, 'returns at once; the answer comes later'],
@@ -148,6 +204,28 @@ describe('synchronous mode and time-out', () => {
       tp.clock.advance(1);
     }
     expect(failures).toEqual([30000]);
+  });
+
+  it.each([
+    [29999, 'the answer'],
+    [30000, 'a time-out'],
+    [45000, 'a time-out'],
+  ])('an answer delayed by %i ms is %s, in both modes', (delay, expected) => {
+    platformWith(() => ({ body: { GetAllRegionResult: [] }, delay }));
+    tp.http.setTimeout(30000);
+    const seen: string[] = [];
+    const run = () =>
+      PlainGet(
+        'GetAllRegion',
+        'flag=1',
+        () => seen.push('the answer'),
+        (f) => seen.push(f.statusText === 'timeout' ? 'a time-out' : f.statusText),
+      );
+    run();
+    tp.clock.runAll();
+    setSynchronousRequests();
+    run();
+    expect(seen).toEqual([expected, expected]);
   });
 
   it('script-wrapped answers stay asynchronous, with callback and _ after the own parameters', () => {
@@ -218,6 +296,45 @@ describe('GetKey and the media base paths', () => {
     tp.clock.runAll();
     expect(media._isPhotoGalleryFull).toBe('http://kept/');
     expect(tp.callsOf('dialogs')).toHaveLength(0);
+  });
+
+  it.each([
+    ['https://cdn.example/photos/', true],
+    ['http://cdn.example/photos/', true],
+    ['/media/photos/', true],
+    ['media/photos/', true],
+    ['//cdn.example/photos/', true],
+    ['javascript:alert(1)//', false],
+    ['JavaScript:alert(1)//', false],
+    [' java\tscript:alert(1)//', false],
+    ['data:image/svg+xml,<svg onload=alert(1)>', false],
+    ['vbscript:msgbox', false],
+    ['file:///etc/', false],
+    ['blob:https://x/1', false],
+    ['http://[bad', false],
+  ])('the base path %j is usable: %s', (path, usable) => {
+    expect(usableMediaPath(path)).toBe(usable);
+  });
+
+  it('a row whose FullPath is not an http(s) or relative address counts as missing', () => {
+    media._isPhotoGalleryFull = 'http://kept/';
+    platformWith(
+      getKeyAnswer(
+        JSON.stringify([
+          { PathFor: 'PhotoGalleryFull', FullPath: 'javascript:alert(1)//' },
+          { PathFor: 'HightLightImageFull', FullPath: 'data:text/html,x' },
+          { PathFor: 'UserProfile', FullPath: '/media/profiles/' },
+        ]),
+      ),
+    );
+    GetKey();
+    tp.clock.runAll();
+    expect(media).toEqual({
+      _isHightLightImageFull: undefined,
+      _isPhotoGalleryFull: 'http://kept/',
+      _isVideoGalleryThumb: undefined,
+      _isProPicUri: '/media/profiles/',
+    });
   });
 
   it('offline, GetKey sends nothing', () => {

@@ -1,6 +1,7 @@
 // Access to the agency's JSON service: the request forms, queries, answers and the media base
 // paths. Each service method has a small function elsewhere that builds its query and nothing else.
 import { platform } from '../platform/index.ts';
+import { encodeComponent } from '../platform/wellformed.ts';
 import type { HttpFailure } from '../platform/types.ts';
 import { settings } from '../config.ts';
 import { checkConnection, handleServiceError } from './feedback.ts';
@@ -10,9 +11,12 @@ export const REQUEST_TIMEOUT_MS = 30000;
 
 const unreserved = /[A-Za-z0-9\-._~]/;
 
-/** Percent-encodes every UTF-8 byte but the unreserved characters (encodeURIComponent leaves !'()*). */
+/**
+ * Percent-encodes every UTF-8 byte but the unreserved characters (encodeURIComponent leaves
+ * !'()*). A lone surrogate is sent as U+FFFD instead of throwing.
+ */
 export function encodeQueryValue(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(/[!'()*]/g, (c) =>
+  return encodeComponent(String(value)).replace(/[!'()*]/g, (c) =>
     unreserved.test(c) ? c : '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
   );
 }
@@ -30,6 +34,35 @@ export function serviceAddress(method: string, query: string | null): string {
 
 export type AnswerHandler = (answer: unknown) => void;
 
+/**
+ * Makes one request. A failure raised while it is being made (building the address, the client
+ * throwing) reaches the failure handler as a failed request would, so no spinner stays up; an
+ * error thrown by a handler itself is not a failure of the request and goes on up.
+ */
+function makeRequest(
+  send: (url: string, onAnswer: AnswerHandler, onFailure: (f: HttpFailure) => void) => void,
+  method: string,
+  query: string | null,
+  onAnswer: AnswerHandler,
+  onFailure: (f: HttpFailure) => void,
+): void {
+  let handled = false;
+  const answered = (answer: unknown) => {
+    handled = true;
+    onAnswer(answer);
+  };
+  const failed = (f: HttpFailure) => {
+    handled = true;
+    onFailure(f);
+  };
+  try {
+    send(serviceAddress(method, query), answered, failed);
+  } catch (e) {
+    if (handled) throw e;
+    failed({ status: 0, statusText: 'error', message: `request not made: ${e instanceof Error ? e.message : String(e)}` });
+  }
+}
+
 /** GET with a JSON answer. `query` null sends no "?" (GetKey). */
 export function PlainGet(
   method: string,
@@ -37,17 +70,17 @@ export function PlainGet(
   onAnswer: AnswerHandler,
   onFailure: (f: HttpFailure) => void = handleServiceError,
 ): void {
-  platform.http.getJson(serviceAddress(method, query), onAnswer, onFailure);
+  makeRequest((url, a, f) => platform.http.getJson(url, a, f), method, query, onAnswer, onFailure);
 }
 
 /** GET with a script-wrapped answer; always asynchronous. */
 export function JsonpGet(method: string, query: string, onAnswer: AnswerHandler, onFailure: (f: HttpFailure) => void): void {
-  platform.http.getJsonp(serviceAddress(method, query), onAnswer, onFailure);
+  makeRequest((url, a, f) => platform.http.getJsonp(url, a, f), method, query, onAnswer, onFailure);
 }
 
 /** POST of a JSON body; the failure handler receives the failure's status text. */
 export function JsonPost(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (statusText: string) => void): void {
-  platform.http.postJson(serviceAddress(method, null), JSON.stringify(body), onAnswer, (f) => onFailure(f.statusText));
+  makeRequest((url, a, f) => platform.http.postJson(url, JSON.stringify(body), a, f), method, null, onAnswer, (f) => onFailure(f.statusText));
 }
 
 /** The member named after the method; missing when the answer is not an object. */
@@ -95,7 +128,24 @@ const pathFor: Record<string, keyof typeof media> = {
   UserProfile: '_isProPicUri',
 };
 
-/** Applies a GetKey answer; anything but a JSON text of an array leaves the paths as they were. */
+/**
+ * A base path the app may build media addresses on: an http(s) address, or one relative to
+ * the service. Resolved as the browser would (it drops tabs and line breaks, so "java\tscript:"
+ * is still a script address).
+ */
+export function usableMediaPath(path: string): boolean {
+  try {
+    const { protocol } = new URL(path, 'http://relative.invalid/');
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Applies a GetKey answer; anything but a JSON text of an array leaves the paths as they were,
+ * and a row whose FullPath is not a usable base path counts as missing.
+ */
 export function applyMediaPaths(answer: unknown): void {
   const text = resultOf(answer, 'GetKey');
   if (typeof text !== 'string') return;
@@ -110,7 +160,7 @@ export function applyMediaPaths(answer: unknown): void {
     if (!row || typeof row !== 'object') continue;
     const { PathFor, FullPath } = row as { PathFor?: unknown; FullPath?: unknown };
     const key = typeof PathFor === 'string' ? pathFor[PathFor] : undefined;
-    if (key && typeof FullPath === 'string') media[key] = FullPath;
+    if (key && typeof FullPath === 'string' && usableMediaPath(FullPath)) media[key] = FullPath;
   }
 }
 

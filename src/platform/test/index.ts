@@ -198,13 +198,18 @@ export class TestHttp implements HttpClient {
       }
     }
     if (synchronous) {
-      // the call returns only after its handler has run; the time-out holds here too
-      if (delay >= this.timeoutMs) this.clock.advance(this.timeoutMs);
+      // the call returns only after its handler has run; an answer that would come at or after
+      // the time-out is a time-out here too, as in the browser client
+      if (this.timeoutMs > 0 && delay >= this.timeoutMs) {
+        this.clock.advance(this.timeoutMs);
+        onFailure({ status: 0, statusText: 'timeout', message: `no answer within ${this.timeoutMs} ms` });
+        return;
+      }
       deliver();
       return;
     }
-    const go = () => this.clock.setTimeout(deliver, Math.min(delay, this.timeoutMs));
-    if (delay > this.timeoutMs) {
+    const go = () => this.clock.setTimeout(deliver, delay);
+    if (this.timeoutMs > 0 && delay >= this.timeoutMs) {
       this.clock.setTimeout(fail({ status: 0, statusText: 'timeout', message: 'timed out' }), this.timeoutMs);
       return;
     }

@@ -1,6 +1,7 @@
 // The cookie store over document.cookie. Values are percent-encoded, so any text survives the
-// round trip; an empty value is a value ("" when read), an absent cookie reads as null.
+// round trip (a lone surrogate as U+FFFD); an empty value is a value ("" when read), an absent cookie reads as null.
 import type { CookieStore } from '../types.ts';
+import { encodeComponent } from '../wellformed.ts';
 
 /** Browsers cap a cookie's life at about 400 days; each write starts it again. */
 const MAX_AGE_S = 400 * 24 * 60 * 60;
@@ -24,10 +25,10 @@ export function createCookies(doc: Document = document): CookieStore {
       return null;
     },
     set(name, value) {
-      doc.cookie = `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}; path=/; max-age=${MAX_AGE_S}; SameSite=Lax`;
+      doc.cookie = `${encodeComponent(name)}=${encodeComponent(String(value))}; path=/; max-age=${MAX_AGE_S}; SameSite=Lax`;
     },
     remove(name) {
-      doc.cookie = `${encodeURIComponent(name)}=; path=/; max-age=0; SameSite=Lax`;
+      doc.cookie = `${encodeComponent(name)}=; path=/; max-age=0; SameSite=Lax`;
     },
   };
 }

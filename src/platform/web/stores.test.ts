@@ -18,6 +18,12 @@ describe('cookie store', () => {
     expect(cookies.get(name)).toBeNull();
   });
 
+  it('writes a lone surrogate (an odd id from the service) as U+FFFD instead of throwing', () => {
+    expect(() => cookies.set('LangId', '1001\uD800')).not.toThrow();
+    expect(cookies.get('LangId')).toBe('1001\uFFFD');
+    expect(document.cookie).toContain('LangId=1001%EF%BF%BD');
+  });
+
   it('does not take one name for another, and reads a value written without encoding', () => {
     cookies.set('regionID', '3');
     expect(cookies.get('ID')).toBeNull();
