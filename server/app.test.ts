@@ -62,7 +62,11 @@ describe('static files', () => {
     const config = /<script type="application\/json" id="kavrel-config">(.*?)<\/script>\n<script type="module"/.exec(got.body);
     expect(config?.[1]).toBeDefined();
     expect(config?.[1]).not.toContain('<');
-    expect(JSON.parse(config?.[1] ?? '')).toEqual({ serviceBase: '/service/', webSiteBase: 'https://x.example/</script><script>alert(1)</script>' });
+    expect(JSON.parse(config?.[1] ?? '')).toEqual({
+      serviceBase: '/service/',
+      serviceRelay: '/relay/',
+      webSiteBase: 'https://x.example/</script><script>alert(1)</script>',
+    });
   });
 
   it.each([
@@ -142,9 +146,10 @@ describe('service over HTTP', () => {
 });
 
 describe('settings for the page', () => {
-  it('maps the environment to the settings, leaving out what is unset', () => {
+  it('maps the environment to the settings, leaving out what is unset; the relay is always there', () => {
     expect(pageSettings({ SERVICE_BASE: 'https://api.example/svc/', STORE_LINK: 'https://store.example/k', TWITTER_KEY: '', PATH: '/bin' })).toEqual({
       serviceBase: 'https://api.example/svc/',
+      serviceRelay: '/relay/',
       storeLink: 'https://store.example/k',
     });
   });

@@ -7,6 +7,7 @@ import { demoToday } from './demo/dates.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
 import { svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
+import { RELAY_PATH, createRelay, relayTimeout } from './relay.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -35,7 +36,8 @@ export const settingVariables = {
 
 /** The settings for the page: the service base always (the demo by default), the rest when set. */
 export function pageSettings(env: Env): Record<string, string> {
-  const out: Record<string, string> = { serviceBase: '/service/' };
+  // this server relays the page's synchronous requests, which only it can end at the time-out
+  const out: Record<string, string> = { serviceBase: '/service/', serviceRelay: RELAY_PATH };
   for (const [variable, key] of Object.entries(settingVariables)) {
     const v = env[variable];
     if (v !== undefined && v !== '') out[key] = v;
@@ -148,6 +150,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
   const service = options.service ?? createServiceHandler(demoMethods, () => demoToday(options.env));
   const slow = parseSlow(options.env.DEMO_SLOW);
   const settings = pageSettings(options.env);
+  const relay = createRelay({ serviceBase: settings['serviceBase'] ?? '/service/', timeoutMs: relayTimeout(options.env.RELAY_TIMEOUT_MS) });
 
   const serviceAnswer = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const json = (status: number, value: unknown, extra: Record<string, string> = {}) =>
@@ -215,7 +218,9 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const url = new URL(req.url ?? '/', 'http://localhost');
     const route = url.pathname.startsWith('/service/')
       ? serviceAnswer(req, res, url)
-      : url.pathname.startsWith('/media/')
+      : url.pathname.startsWith(RELAY_PATH)
+        ? relay(req, res)
+        : url.pathname.startsWith('/media/')
         ? Promise.resolve(mediaFile(req, res, url))
         : staticFile(req, res, url);
     route.catch((e: unknown) => {

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createApp, parseSlow } from './app.ts';
 import { parseDay } from './demo/dates.ts';
+import { relayTimeout } from './relay.ts';
 
 const env = process.env;
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -13,6 +14,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 if (env.DEMO_TODAY && !parseDay(env.DEMO_TODAY)) console.warn(`DEMO_TODAY "${env.DEMO_TODAY}" is not a day (YYYY-MM-DD); using today`);
 for (const [method, ms] of parseSlow(env.DEMO_SLOW)) console.log(`${method} answers after ${ms} ms`);
+if (env.RELAY_TIMEOUT_MS && String(relayTimeout(env.RELAY_TIMEOUT_MS)) !== env.RELAY_TIMEOUT_MS.trim()) {
+  console.warn(`RELAY_TIMEOUT_MS "${env.RELAY_TIMEOUT_MS}" is not a number of milliseconds (1-600000); using 30000`);
+}
 
 const server = createServer(createApp({ distDir, env }));
 server.on('error', (e) => {

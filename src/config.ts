@@ -4,6 +4,11 @@
 export interface Settings {
   /** Base address of the agency's JSON service; ends with "/". */
   serviceBase: string;
+  /**
+   * The app server's relay of the service base for synchronous requests, which only the server
+   * can end at the time-out; empty when the page is served without one (they go straight).
+   */
+  serviceRelay: string;
   /** The agency web site, for links in share messages; no trailing "/". */
   webSiteBase: string;
   /** Image attached when the app itself is shared. */
@@ -28,6 +33,7 @@ export interface Settings {
 
 export const defaults: Settings = {
   serviceBase: '/service/',
+  serviceRelay: '',
   webSiteBase: 'https://www.kavrel.example',
   shareImage: 'https://www.kavrel.example/images/app-share.png',
   storeLink: 'https://apps.kavrel.example/kavrel-news',

@@ -3,7 +3,7 @@ import './styles/base.css';
 import { setPlatform } from './platform/index.ts';
 import { readBootConfig } from './platform/boot-config.ts';
 import { createWebPlatform } from './platform/web/index.ts';
-import { configure } from './config.ts';
+import { configure, settings } from './config.ts';
 import { markupFor } from './screens/index.ts';
 import { installApp } from './app.ts';
 
@@ -11,5 +11,6 @@ configure(readBootConfig(document));
 const host = document.createElement('div');
 host.id = 'app';
 document.body.appendChild(host);
-setPlatform(createWebPlatform(host, markupFor));
+const { serviceBase, serviceRelay } = settings();
+setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay } }));
 installApp();

@@ -85,7 +85,7 @@ describe('getJson and postJson, asynchronous', () => {
 
 describe('synchronous mode', () => {
   /** A synchronous XMLHttpRequest double; `delay` moves the fake clock while "waiting". */
-  function stubXhr(status: number, type: string, body: string, delay = 0) {
+  function stubXhr(status: number, type: string, body: string, delay = 0, headers: Record<string, string> = {}) {
     const sent: Array<{ method: string; url: string; async: boolean; body: unknown; headers: Record<string, string> }> = [];
     class FakeXhr {
       status = 0;
@@ -104,8 +104,9 @@ describe('synchronous mode', () => {
         vi.setSystemTime(Date.now() + delay);
         Object.assign(this, { status, statusText: status === 200 ? 'OK' : 'Not Found', responseText: body });
       }
-      getResponseHeader() {
-        return type;
+      getResponseHeader(name: string) {
+        if (name.toLowerCase() === 'content-type') return type;
+        return Object.entries(headers).find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1] ?? null;
       }
     }
     return { Xhr: FakeXhr as unknown as typeof XMLHttpRequest, sent };
@@ -136,6 +137,37 @@ describe('synchronous mode', () => {
     http.setSynchronous(true);
     const o = outcome();
     http.getJson('/service/x', o.onAnswer, o.onFailure);
+    expect(o.got.failure).toMatchObject(failure);
+  });
+
+  it('sends requests to the service base through the relay, and nothing else; asynchronous ones go straight', () => {
+    const { Xhr, sent } = stubXhr(200, 'application/json', '{}');
+    const relay = { serviceBase: 'https://svc.example/api/', relayBase: '/relay/' };
+    const direct = stubFetch(() => ({ body: '{}' }));
+    const http = createHttpClient({ XMLHttpRequest: Xhr, timers: createTimers(window), relay, fetch: direct.fetch });
+    http.getJson('https://svc.example/api/GetAllRegion?flag=1', () => {}, () => {});
+    expect(direct.calls.map((c) => c.url)).toEqual(['https://svc.example/api/GetAllRegion?flag=1']);
+    http.setSynchronous(true);
+    const o = outcome();
+    http.getJson('https://svc.example/api/GetTopHighLightSearch?Searchword=a%26b&title=%27%27', o.onAnswer, o.onFailure);
+    http.postJson('https://svc.example/api/UserProfileUpdate', '{}', o.onAnswer, o.onFailure);
+    http.getJson('https://elsewhere.example/x', o.onAnswer, o.onFailure);
+    expect(sent.map((r) => r.url)).toEqual([
+      '/relay/GetTopHighLightSearch?Searchword=a%26b&title=%27%27',
+      '/relay/UserProfileUpdate',
+      'https://elsewhere.example/x',
+    ]);
+  });
+
+  it.each([
+    ["the relay's time-out answer is a time-out", { 'X-Relay-Timeout': '30000' }, { status: 0, statusText: 'timeout' }],
+    ["a service's own 504 is a failed status", {}, { status: 504 }],
+  ])('%s', (_name, headers, failure) => {
+    const { Xhr } = stubXhr(504, 'application/json', '{"error":"no answer"}', 0, headers);
+    const http = createHttpClient({ XMLHttpRequest: Xhr, timers: createTimers(window), relay: { serviceBase: '/service/', relayBase: '/relay/' } });
+    http.setSynchronous(true);
+    const o = outcome();
+    http.getJson('/service/GetAllRegion?flag=1', o.onAnswer, o.onFailure);
     expect(o.got.failure).toMatchObject(failure);
   });
 });

@@ -3,6 +3,7 @@
 // the call returns. Script-wrapped answers are fetched as text and parsed, never executed.
 import type { HttpClient, HttpFailure, OnAnswer, OnFailure, Timers } from '../types.ts';
 import { jsonpAddress, nextCallbackName, unwrapJsonp } from '../jsonp.ts';
+import { RELAY_TIMEOUT_HEADER, RELAY_TIMEOUT_STATUS } from './relay.ts';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -10,7 +11,13 @@ export interface HttpDeps {
   fetch?: typeof fetch;
   XMLHttpRequest?: typeof XMLHttpRequest;
   timers?: Timers;
+  /**
+   * Where synchronous requests to the service base go instead: the app server's relay, which
+   * ends them at the time-out (a page cannot give a synchronous request one).
+   */
+  relay?: { serviceBase: string; relayBase: string };
 }
+
 
 type Outcome = { ok: true; value: unknown } | { ok: false; failure: HttpFailure };
 
@@ -94,20 +101,27 @@ export function createHttpClient(deps: HttpDeps = {}): HttpClient {
       );
   }
 
+  const relayed = (url: string): string => {
+    const r = deps.relay;
+    return r && r.relayBase !== '' && url.startsWith(r.serviceBase) ? r.relayBase + url.slice(r.serviceBase.length) : url;
+  };
+
   /**
    * Synchronous request. A page may not set a time-out on a synchronous XMLHttpRequest (the
-   * browser refuses it), so the wait cannot be cut short; an answer that comes later than the
-   * time-out still counts as a time-out, as it would in the asynchronous mode.
+   * browser refuses it), so requests to the service go through the relay, which ends them at
+   * the time-out; an answer that comes later than the time-out still counts as a time-out, as
+   * it would in the asynchronous mode.
    */
   function viaXhr(method: 'GET' | 'POST', url: string, body: string | null, onAnswer: OnAnswer, onFailure: OnFailure): void {
     const started = timers.now().getTime();
     let outcome: Outcome;
     try {
       const xhr = new Xhr();
-      xhr.open(method, url, false);
+      xhr.open(method, relayed(url), false);
       if (body !== null) xhr.setRequestHeader('Content-Type', 'application/json');
       xhr.send(body);
       if (timeoutMs > 0 && timers.now().getTime() - started > timeoutMs) outcome = timeoutOutcome();
+      else if (xhr.status === RELAY_TIMEOUT_STATUS && xhr.getResponseHeader(RELAY_TIMEOUT_HEADER) !== null) outcome = timeoutOutcome();
       else if (xhr.status === 0) outcome = fail(0, 'error', 'no answer from the service');
       else outcome = readAnswer(xhr.status, xhr.statusText, xhr.getResponseHeader('Content-Type'), xhr.responseText);
     } catch (e) {

@@ -27,7 +27,12 @@ import { createTimers } from './timers.ts';
 import { createVideoLightbox } from './videolightbox.ts';
 import { createVideoPlayer } from './videoplayer.ts';
 
-export function createWebPlatform(host: HTMLElement, markupFor: (file: string) => string | null): Platform {
+export interface WebPlatformOptions {
+  /** The service base and the app server's relay for it (see the HTTP client). */
+  relay?: { serviceBase: string; relayBase: string };
+}
+
+export function createWebPlatform(host: HTMLElement, markupFor: (file: string) => string | null, options: WebPlatformOptions = {}): Platform {
   const doc = host.ownerDocument;
   const win = doc.defaultView ?? window;
   const timers = createTimers(win);
@@ -38,7 +43,7 @@ export function createWebPlatform(host: HTMLElement, markupFor: (file: string) =
     network: createNetwork(win.navigator),
     device: createDevice(win.navigator),
     screens: createScreenFramework(host, markupFor, timers),
-    http: createHttpClient({ timers }),
+    http: createHttpClient({ timers, ...(options.relay ? { relay: options.relay } : {}) }),
     cookies: createCookies(doc),
     storage: createStorage(() => win.localStorage),
     spinner: createSpinner(doc),
