@@ -185,11 +185,15 @@ export function createRelay(options: RelayOptions): (req: IncomingMessage, res: 
         if (type) out['Content-Type'] = type;
         const status = answer.statusCode ?? 502;
         try {
-          res.writeHead(status, answer.statusMessage ?? '', out);
+          // the status text too: the profile update reports it
+          if (answer.statusMessage) res.writeHead(status, answer.statusMessage, out);
+          else res.writeHead(status, out);
+          res.end(Buffer.concat(chunks));
         } catch {
-          res.writeHead(status, out);
+          // a status line or type this server cannot repeat; the service's answer is unusable
+          if (!res.headersSent) plain(res, 502, 'The service sent an answer that cannot be passed on');
+          else res.destroy();
         }
-        res.end(Buffer.concat(chunks));
       });
       answer.on('error', () => {
         if (finish()) plain(res, 502, 'The service broke off its answer');
