@@ -5,13 +5,17 @@ import { installHighlights } from './news/Highlights.ts';
 import { installHighlightsDetail } from './news/HighlightsDetail.ts';
 import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
+import { installReconnect } from './shell/reconnect.ts';
+import { installReadItLater } from './news/ReadItLater.ts';
 
 export function installApp(): void {
   installLaunch();
+  installReconnect();
   // first: the screens' own modules below replace these handlers
   installPlaceholders();
   installHighlights();
   installHighlightsDetail();
   installStartup();
   installPhotos();
+  installReadItLater();
 }

@@ -12,7 +12,6 @@ export const placeholderPageIds = [
   'features',
   'About',
   'SocialMedia',
-  'ReadItLater',
   'contactUs',
   'settings',
 ] as const;
