@@ -7,6 +7,8 @@ import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
 import { installReconnect } from './shell/reconnect.ts';
 import { installReadItLater } from './news/ReadItLater.ts';
+import { installSettings } from './shell/settings.ts';
+import { installStaticScreens } from './shell/static.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -18,4 +20,6 @@ export function installApp(): void {
   installStartup();
   installPhotos();
   installReadItLater();
+  installSettings();
+  installStaticScreens();
 }

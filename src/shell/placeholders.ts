@@ -10,10 +10,6 @@ export const placeholderPageIds = [
   'events',
   'announcements',
   'features',
-  'About',
-  'SocialMedia',
-  'contactUs',
-  'settings',
 ] as const;
 
 export function installPlaceholders(): void {
