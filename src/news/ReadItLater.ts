@@ -131,7 +131,11 @@ export function removeEntry(s: Screen, section: ReadingSection, row: HTMLElement
       v.filter((e: unknown) => !(e && typeof e === 'object' && sameId((e as { id?: unknown }).id, id))),
     );
   }
-  hideRow(s, section, row);
+  // every row of that id goes with it: none of them is stored any more
+  const same = [...(row.parentElement?.children ?? [])].filter(
+    (r): r is HTMLElement => r instanceof HTMLElement && r !== row && sameId(r.dataset['id'] ?? '', id),
+  );
+  for (const r of [...same, row]) hideRow(s, section, r);
 }
 
 function hideRow(s: Screen, section: ReadingSection, row: HTMLElement): void {
