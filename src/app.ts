@@ -5,13 +5,21 @@ import { installHighlights } from './news/Highlights.ts';
 import { installHighlightsDetail } from './news/HighlightsDetail.ts';
 import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
+import { installReconnect } from './shell/reconnect.ts';
+import { installReadItLater } from './news/ReadItLater.ts';
+import { installSettings } from './shell/settings.ts';
+import { installStaticScreens } from './shell/static.ts';
 
 export function installApp(): void {
   installLaunch();
+  installReconnect();
   // first: the screens' own modules below replace these handlers
   installPlaceholders();
   installHighlights();
   installHighlightsDetail();
   installStartup();
   installPhotos();
+  installReadItLater();
+  installSettings();
+  installStaticScreens();
 }

@@ -19,9 +19,12 @@ export interface Settings {
   videoThumbBase: string;
   /** Host name of the video site's short links. */
   videoShortHost: string;
-  /** The agency's microblog timeline and social-network page. */
+  /** The agency's microblog account (its timeline) and the timeline widget's id. */
   microblogAddress: string;
+  microblogWidgetId: string;
+  /** The agency's page on the social network and the network's page plug-in. */
   socialPageAddress: string;
+  socialPagePlugin: string;
   /** Identities under which the app is registered with sign-in and push services. */
   facebookAppId: string;
   googleClientId: string;
@@ -40,7 +43,9 @@ export const defaults: Settings = {
   videoThumbBase: 'https://img.video.example/vi/',
   videoShortHost: 'youtu.be',
   microblogAddress: 'https://microblog.example/KAVREL',
+  microblogWidgetId: '000000000000000000',
   socialPageAddress: 'https://social.example/KAVREL',
+  socialPagePlugin: 'https://social.example/plugins/page.php',
   facebookAppId: 'kavrel-news-app',
   googleClientId: 'kavrel-news-app',
   twitterKey: 'kavrel-news-app',

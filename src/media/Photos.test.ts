@@ -5,7 +5,7 @@ import type { Screen, ViewerItem } from '../platform/types.ts';
 import { markupFor } from '../screens/index.ts';
 import { photoTexts } from '../screens/Photos.ts';
 import { media } from '../shell/service.ts';
-import { GetGallery, captionText, installPhotos, keptByYear } from './Photos.ts';
+import { GetGallery, captionText, installPhotos, keptByYear, reloadPhotos } from './Photos.ts';
 import { gallery, setImageLoader, viewerItems } from './photo-viewer.ts';
 import { GetAnnouncementsTricker } from '../shell/ticker.ts';
 
@@ -438,5 +438,24 @@ describe('news flash over the gallery', () => {
     expect(popup?.hidden).toBe(false);
     expect(popup?.getAttribute('role')).toBe('dialog');
     expect(popup?.textContent).toContain('Briefing at noon');
+  });
+});
+
+describe('the reload on reconnect', () => {
+  it('a gallery that met no connection asks for the base paths and its page; a page shown is not appended twice', () => {
+    const g = open({ responder: withRows([[photo(1), photo(2)], [photo(3)]]), wait: 0 });
+    g.t.setConnection('none');
+    g.t.clock.advance(2000);
+    expect(g.tiles()).toHaveLength(0);
+    g.t.setConnection('wifi');
+    const before = g.t.http.requests.length;
+    reloadPhotos();
+    g.t.clock.advance(0);
+    expect(g.t.http.requests.slice(before).map((r) => methodOf(r.url))).toEqual(['GetKey', 'GetGallery']);
+    expect(g.tiles()).toHaveLength(2);
+    reloadPhotos();
+    g.t.clock.advance(0);
+    expect(g.tiles()).toHaveLength(2);
+    expect(g.t.http.urls('GetGallery')).toHaveLength(1);
   });
 });

@@ -12,6 +12,7 @@ import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpi
 import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
+import { registerReload } from '../shell/reconnect.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
@@ -101,6 +102,9 @@ interface Visit {
   stopWatching: (() => void) | null;
   /** Counts the filter's restarts; a page asked for before one is not shown after it. */
   generation: number;
+  /** The last page of this generation that is shown, and the page on its way (0 for none). */
+  pageShown: number;
+  pageAsked: number;
 }
 
 let visit: Visit | null = null;
@@ -254,18 +258,28 @@ export function GetGallery(): void {
     startSpinner();
     const query = galleryQuery(v.searchIndexFirst, v.searchIndexLast, categorySelect(v)?.value ?? '0');
     const generation = v.generation;
+    const page = v.searchIndexFirst;
+    v.pageAsked = page;
+    const settled = () => {
+      if (v.generation === generation && v.pageAsked === page) v.pageAsked = 0;
+    };
     PlainGet(
       'GetGallery',
       query,
       (answer) => {
+        settled();
         try {
           stopSpinner();
-          if (v.s.alive && v.generation === generation) renderPage(v, resultOf(answer, 'GetGallery'));
+          if (v.s.alive && v.generation === generation) {
+            v.pageShown = Math.max(v.pageShown, page);
+            renderPage(v, resultOf(answer, 'GetGallery'));
+          }
         } catch (e) {
           platform.dialogs.alert(messageOf(e));
         }
       },
       (failure) => {
+        settled();
         stopSpinner();
         handleServiceError(failure);
       },
@@ -477,6 +491,8 @@ function create(s: Screen): void {
     rotationHid: false,
     stopWatching: null,
     generation: 0,
+    pageShown: 0,
+    pageAsked: 0,
   };
   visit = v;
   resetGallery();
@@ -504,6 +520,8 @@ function create(s: Screen): void {
 function restartAfterFilter(v: Visit): void {
   GetAllCategory();
   v.generation += 1;
+  v.pageShown = 0;
+  v.pageAsked = 0;
   v.s.el('photocontent')?.replaceChildren();
   tileList(v)?.replaceChildren();
   v.searchIndexFirst = 1;
@@ -511,7 +529,20 @@ function restartAfterFilter(v: Visit): void {
   GetGallery();
 }
 
+/**
+ * The reload on reconnect: the media base paths, then at once the gallery page, unless that page
+ * is already shown or on its way (its tiles are not appended twice).
+ */
+export function reloadPhotos(): void {
+  const v = live();
+  if (!v) return;
+  requestBasePath(v);
+  if (v.searchIndexFirst <= v.pageShown || v.pageAsked === v.searchIndexFirst) return;
+  GetGallery();
+}
+
 export function installPhotos(): void {
+  registerReload('Photos.html', () => reloadPhotos());
   definePage(photosPageId, {
     create,
     show() {

@@ -1,6 +1,7 @@
 // The release list (`Highlights`), the home screen: the list engine with the releases' values.
 import { createListEngine } from './list-engine.ts';
 import { newsLists } from './lists.ts';
+import { registerReload } from '../shell/reconnect.ts';
 import '../styles/list.css';
 
 export const highlightsList = createListEngine(newsLists.releases);
@@ -44,4 +45,5 @@ export { btnOkClick, showMinistryPopUP } from '../shell/filter.ts';
 
 export function installHighlights(): void {
   highlightsList.install();
+  registerReload('Highlights.html', () => highlightsList.reload());
 }

@@ -10,6 +10,8 @@ import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
+import { registerReload } from '../shell/reconnect.ts';
+import { store } from '../shell/store.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { errorfun } from '../shell/utils.ts';
@@ -272,6 +274,10 @@ export function shownReleaseId(): string {
 }
 
 export function installHighlightsDetail(): void {
+  // the release last opened, from whichever screen
+  registerReload('HighlightsDetail.html', () => {
+    if (store.storeHighLightID !== '') GetTopHighLightDetail(store.storeHighLightID);
+  });
   definePage('HighlightsDetail', {
     create,
     show() {

@@ -289,6 +289,54 @@ describe('the release list', () => {
     expect(listUrls().map((u) => params(u).get('StartIndex'))).toEqual(['1', '3']);
   });
 
+  describe('the reload on reconnect', () => {
+    const asked = () => listUrls().map((u) => [params(u).get('StartIndex'), params(u).get('Searchword')]);
+
+    it('fills a list that met no connection, with the search box text', () => {
+      tp = createTestPlatform({ markupFor, responder: pages((p) => rows(p * 100, 20)), connection: 'none' });
+      tp.cookies.set('LangId', '1');
+      tp.cookies.set('regionID', '1');
+      installHighlights();
+      tp.platform.screens.change('Highlights.html');
+      expect(message()).toBe('Please check your internet connection.');
+      tp.setConnection('wifi');
+      searchBox().value = 'port';
+      highlightsList.reload();
+      tp.clock.advance(0);
+      expect(asked()).toEqual([['1', 'port']]);
+      expect(titles()).toHaveLength(20);
+    });
+
+    it('neither repeats a page shown or on its way nor skips the page an offline scroll-stop asked for', () => {
+      start(pages((p) => rows(p * 100, 20)));
+      highlightsList.reload();
+      expect(asked()).toEqual([['1', '']]);
+      tp.setConnection('none');
+      scrollStop(); // page 2, not sent
+      tp.setConnection('wifi');
+      tp.http.hold = true;
+      highlightsList.reload();
+      highlightsList.reload();
+      tp.http.release();
+      tp.clock.advance(0);
+      expect(asked()).toEqual([['1', ''], ['2', '']]);
+      expect(titles()).toHaveLength(40);
+      expect(new Set(titles()).size).toBe(40);
+    });
+
+    it('asks again for a page whose request failed', () => {
+      let fail = true;
+      start((req) => (fail && params(req.url).get('StartIndex') === '2' ? 'network' : pages((p) => rows(p * 100, 20))(req)));
+      scrollStop();
+      tp.clock.advance(0);
+      fail = false;
+      highlightsList.reload();
+      tp.clock.advance(0);
+      expect(asked().map((a) => a[0])).toEqual(['1', '2', '2']);
+      expect(titles()).toHaveLength(40);
+    });
+  });
+
   it('drops a page that answers after a new search restarted the list', () => {
     start(pages((p, word) => rows(word === 'new' ? 900 + p : p * 100, 20, 2024, (i) => `${word || 'old'} ${i}`)));
     tp.http.hold = true;

@@ -10,7 +10,7 @@ import type { Screen } from '../platform/types.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
 import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { checkConnection, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
@@ -100,9 +100,9 @@ export interface ListConfig {
 
 export const YEAR_FLOOR = 2017;
 
-/** A title longer than the cut shows its first characters and "...". */
-export function cutTitle(title: string, cut: number): string {
-  return title.length > cut ? title.substring(0, cut) + '...' : title;
+/** A title longer than the cut shows its first characters and the suffix ("..." on the lists). */
+export function cutTitle(title: string, cut: number, suffix = '...'): string {
+  return title.length > cut ? title.substring(0, cut) + suffix : title;
 }
 
 /** The year at fixed positions of a date text; a row below 2017 or without a number is dropped. */
@@ -214,6 +214,10 @@ interface Visit extends ListState {
   restored: boolean;
   /** Generation of the last request sent (it started the spinner). */
   lastSent: number;
+  /** The last page of this generation that is shown (answered or restored); 0 for none. */
+  pageShown: number;
+  /** The page of this generation whose request is on its way; 0 for none. */
+  pageAsked: number;
 }
 
 export interface ListEngine {
@@ -222,6 +226,8 @@ export interface ListEngine {
   install(): void;
   /** The list request: page `pageIndex` of size `pageCount`, appended. */
   request(word: string): void;
+  /** The reload on reconnect: the list request, unless page `pageIndex` is shown or on its way. */
+  reload(): void;
   loadMore(): void;
   onScrollStop(): void;
   /** Search control (or Enter): a new list for the word in the search box. */
@@ -256,6 +262,8 @@ export function createListEngine(config: ListConfig): ListEngine {
   function emptyList(v: Visit): void {
     v.container.replaceChildren();
     v.generation += 1;
+    v.pageShown = 0;
+    v.pageAsked = 0;
   }
 
   function request(word: string): void {
@@ -279,9 +287,15 @@ export function createListEngine(config: ListConfig): ListEngine {
       size: v.pageCount,
     };
     const generation = v.generation;
+    const page = v.pageIndex;
     v.lastSent = generation;
+    v.pageAsked = page;
+    const settled = () => {
+      if (v.generation === generation && v.pageAsked === page) v.pageAsked = 0;
+    };
     startSpinner();
     PlainGet(config.method, buildQuery(config.query(q)), (answer) => {
+      settled();
       // a page asked for before a new search or "OK" restarted the list is not appended; the
       // newer request stops the spinner, or this answer does when none went out (no connection).
       // An answer for a screen already left only stops it.
@@ -294,6 +308,7 @@ export function createListEngine(config: ListConfig): ListEngine {
         return;
       }
       stopSpinner();
+      v.pageShown = Math.max(v.pageShown, page);
       const result = resultOf(answer, config.method);
       if (EmptyAnswer(result)) {
         if (v.isFirstCall && (!config.firstCall.requireEmptyList || (v.container.textContent ?? '').trim() === '')) {
@@ -306,7 +321,17 @@ export function createListEngine(config: ListConfig): ListEngine {
       appendBlock(v, pageBlock(config, Array.isArray(result) ? result : []));
       v.container.hidden = false;
       v.hold = false;
+    }, (failure) => {
+      settled();
+      handleServiceError(failure);
     });
+  }
+
+  // A page already on the screen is not appended a second time, nor one still on its way.
+  function reload(): void {
+    const v = live();
+    if (!v || v.pageIndex <= v.pageShown || v.pageAsked === v.pageIndex) return;
+    request(searchText());
   }
 
   function loadMore(): void {
@@ -364,6 +389,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     if (snap.searword !== '' && box) box.value = snap.searword;
     // our own escaped markup; the sanitizer keeps it as it was and keeps a tampered value inert
     appendHtml(v.container, sanitizeHtml(snap.detail));
+    v.pageShown = v.pageIndex;
     platform.screens.enhance(v.container);
     platform.storage.removeItem(c.key);
     v.restored = true;
@@ -501,6 +527,8 @@ export function createListEngine(config: ListConfig): ListEngine {
       generation: 0,
       restored: false,
       lastSent: -1,
+      pageShown: 0,
+      pageAsked: 0,
     };
     visit = v;
     hdrShow(s);
@@ -538,6 +566,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     config,
     install: () => definePage(config.pageId, { create, show }),
     request,
+    reload,
     loadMore,
     onScrollStop,
     search,

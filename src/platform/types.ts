@@ -204,9 +204,15 @@ export interface VideoLightbox {
   isOpen(): boolean;
 }
 
+/**
+ * The social networks' own embedded widgets. When a widget cannot load (no network, the network
+ * unreachable) its container shows a plain placeholder with the address instead.
+ */
 export interface SocialWidgets {
-  microblogTimeline(container: HTMLElement, address: string): void;
-  socialPage(container: HTMLElement, address: string): void;
+  /** Replaces the container's content by the account's timeline. */
+  microblogTimeline(container: HTMLElement, address: string, widgetId: string): void;
+  /** Puts the page plug-in's frame (its full address given) into the container. */
+  socialPage(container: HTMLElement, address: string, size: { width: number; height: number }): void;
 }
 
 export interface DropDown {
@@ -296,6 +302,15 @@ export interface ScreenFramework {
   /** Magnifies an area by a whole factor, about its centre or anchored at its top-left corner. */
   magnify(area: HTMLElement, factor: number, anchor: 'centre' | 'top-left'): void;
   scrollAreaToTop(area: HTMLElement): void;
+  /** The text size of every screen, as a factor of the normal size; for the rest of the run. */
+  setTextScale(factor: number): void;
+  textScale(): number;
+  /** The device's orientation angle (0 upright portrait; 90, -90, 180 otherwise). */
+  orientationAngle(): number;
+  /** True when the window is taller than wide. */
+  isPortrait(): boolean;
+  /** The height of the whole document. */
+  documentHeight(): number;
 }
 
 /** Everything the app leans on. */

@@ -1,8 +1,11 @@
-// About the app. For now the screen carries its heading and the chrome only.
+// About the agency: one paragraph of fixed text.
 import { page } from './layout.ts';
 
 export const aboutTexts = {
   heading: 'About KAVREL',
+  paragraph:
+    'KAVREL is the information agency of the government, which publishes its press releases, features, media advisories, events and invitations for the public and the press. ' +
+    'It stands between the government and the media, bringing the news of every ministry and region to newsrooms and readers as soon as it is released.',
 } as const;
 
 export const screen = {
@@ -11,9 +14,10 @@ export const screen = {
     page({
       pageId: 'About',
       heading: aboutTexts.heading,
+      backButton: true,
       moreMenu: true,
       accountMenu: true,
       footer: true,
-      body: '',
+      body: `<div class="static-card"><p class="static-text">${aboutTexts.paragraph}</p></div>`,
     }),
 };

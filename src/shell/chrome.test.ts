@@ -26,7 +26,7 @@ beforeEach(() => {
   tp = createTestPlatform({ markupFor: screens });
   installPlaceholders();
   // the screens built elsewhere, reduced to their chrome here
-  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', ...extra]) definePage(id, { create: chrome });
+  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', 'ReadItLater', 'settings', 'About', 'contactUs', 'SocialMedia', ...extra]) definePage(id, { create: chrome });
 });
 
 function shown(): Screen {
@@ -241,11 +241,6 @@ describe('placeholder screens', () => {
     ['Announcements.html', 'announcements', 'Media Advisory'],
     ['features.html', 'features', 'Features'],
     ['webCast.html', 'Videos', 'Web Cast List'],
-    ['About.html', 'About', 'About KAVREL'],
-    ['SocialMedia.html', 'SocialMedia', 'Social Media Feed'],
-    ['ReadItLater.html', 'ReadItLater', 'Read It Later'],
-    ['contactUs.html', 'contactUs', 'Contact Us'],
-    ['settings.html', 'settings', 'Settings'],
   ])('%s: page %s with its heading and chrome', (address, pageId, heading) => {
     const s = open(address);
     expect(s.root.getAttribute('data-page')).toBe(pageId);

@@ -116,6 +116,19 @@ describe('"Filter" opens the popup with the stored choice', () => {
     expect(sel(s, 'ddlLang').value).toBe('0');
     expect(sel(s, 'ddlLang').disabled).toBe(true);
   });
+
+  it('while the new region\'s languages are on their way, the old language is not chosen: "OK" refuses', () => {
+    const s = start();
+    openFilter(s);
+    choose(s, 'ddlLang', '2');
+    tp.http.hold = true;
+    choose(s, 'ddlRegion', '3');
+    expect(sel(s, 'ddlLang').value).toBe('0');
+    click(s.el('btnOK'));
+    expect(message(s)).toBe('Please select  language.');
+    expect(tp.cookies.get('regionID')).toBe('1');
+    expect(log).toEqual([]);
+  });
 });
 
 describe('"OK"', () => {

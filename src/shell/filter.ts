@@ -119,15 +119,18 @@ export function showMinistryPopUP(s: Screen | null = currentScreen()): void {
 export const showMainPopUP = showMinistryPopUP;
 export const showEventMainPopUP = showMinistryPopUP;
 
-/** Region change: a region reloads its languages (then the ministries); "Select Region" disables the language. */
-export function regionChange(s: Screen | null = currentScreen()): void {
+/**
+ * Region change: a region reloads its languages (the filter's loader goes on to the ministries;
+ * Settings passes its own); "Select Region" disables the language.
+ */
+export function regionChange(s: Screen | null = currentScreen(), loadLanguages: () => void = GetAllLanguage): void {
   if (!s) return;
   const region = select(s, 'ddlRegion');
   const lang = select(s, 'ddlLang');
   if (!region || !lang) return;
   if (region.value !== '0') {
     platform.screens.enableSelect(lang);
-    GetAllLanguage();
+    loadLanguages();
     return;
   }
   chooseEntry(lang, '0');

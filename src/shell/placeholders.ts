@@ -10,11 +10,6 @@ export const placeholderPageIds = [
   'events',
   'announcements',
   'features',
-  'About',
-  'SocialMedia',
-  'ReadItLater',
-  'contactUs',
-  'settings',
 ] as const;
 
 export function installPlaceholders(): void {

@@ -304,20 +304,45 @@ function loadMinistries(s: Screen): void {
   loadCached(s, ministryLookup, true, null);
 }
 
-function loadLanguages(s: Screen): void {
-  const l = languageLookup;
-  const select = selectOf(s, l);
-  const region = selectOf(s, regionLookup)?.value ?? '';
+/**
+ * Every screen that pairs a region with a language: before the languages of another region are
+ * asked for, the language shown goes back to "Select Language", so that the old region's
+ * language can never be stored together with the new region while the answer is on its way.
+ */
+export function clearLanguageChoice(s: Screen): void {
+  const select = selectOf(s, languageLookup);
   if (!select) return;
+  chooseEntry(select, '0');
+  platform.screens.refreshSelect(select);
+}
+
+function loadLanguages(s: Screen): void {
+  const region = selectOf(s, regionLookup)?.value ?? '';
   const storedRegion = cookieValue(regionID);
   const cache = usableLookupCache(SetLangDetail);
+  const select = selectOf(s, languageLookup);
+  if (!select) return;
   if (cache && storedRegion === region) {
     SetLangMinistry = cache;
-    resetSelect(select, l.first);
-    fill(select, l, cache[0]?.result ?? [], cookieValue(LangId));
+    resetSelect(select, languageLookup.first);
+    fill(select, languageLookup, cache[0]?.result ?? [], cookieValue(LangId));
     loadMinistries(s);
     return;
   }
+  requestLanguages(s, () => loadMinistries(s));
+}
+
+/**
+ * The language request for the region the region select shows. The language list in use becomes
+ * a new array that this answer fills; the stored language is chosen only when the stored region
+ * is the one shown when the answer comes. `then` runs after a filled select.
+ */
+export function requestLanguages(s: Screen, then: (() => void) | null): void {
+  const l = languageLookup;
+  const select = selectOf(s, l);
+  if (!select) return;
+  const region = selectOf(s, regionLookup)?.value ?? '';
+  clearLanguageChoice(s);
   // a new array for this load: its answer goes into it, whatever loads come after
   const list: LookupCache = [];
   SetLangMinistry = list;
@@ -335,6 +360,35 @@ function loadLanguages(s: Screen): void {
     const regionNow = cookieValue(regionID);
     const shownNow = selectOf(s, regionLookup)?.value ?? '';
     fill(select, l, rows, regionNow !== null && regionNow === shownNow ? cookieValue(LangId) : null);
-    loadMinistries(s);
+    then?.();
+  });
+}
+
+/** A progress indicator shown while a lookup request lasts. */
+export interface LookupProgress {
+  show(): void;
+  hide(): void;
+}
+
+/**
+ * The preference screens' region and ministry loads: request the list every time, add an element
+ * to the cache (element 0 stays what was stored first), choose the stored value.
+ */
+export function loadGrowingLookup(s: Screen, l: Lookup, progress: LookupProgress | null): void {
+  const box = selectOf(s, l);
+  const stored = storedArray(l.cacheKey);
+  progress?.show();
+  PlainGet(l.method, l.query, (answer) => {
+    progress?.hide();
+    if (!box) return;
+    resetSelect(box, l.first);
+    const rows = rowsOf(answer, l.method);
+    if (rows) {
+      stored.push({ title: l.title, result: rows });
+      storeArray(l.cacheKey, stored);
+      addRows(box, rows, l.valueField, l.textField);
+    }
+    chooseEntry(box, cookieValue(l.cookie));
+    platform.screens.refreshSelect(box);
   });
 }

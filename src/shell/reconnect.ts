@@ -1,5 +1,6 @@
 // What each screen reloads when the network comes back. The screens register their own reload
 // here (the shell imports none of them); the online handler looks up the screen shown.
+import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 
 /** Reloads the content of the screen shown; gets that screen's visit. */
@@ -18,4 +19,26 @@ export function registerReload(file: string, reload: Reload): void {
 export function reloadFor(address: string): Reload | undefined {
   const file = address.split('?')[0] ?? '';
   return reloads.get(file);
+}
+
+/** The page id of the screen shown, set at every before-show; null before the first screen. */
+export let storePageId: string | null = null;
+
+/** Before-show of every screen: the screen about to be shown is already the active one. */
+export function trackPageId(s: Screen): void {
+  storePageId = s.pageId === '' ? null : s.pageId;
+}
+
+/** The online handler: the reload of the screen shown, if it has one. */
+export function onReconnect(): void {
+  const s = platform.screens.shown();
+  if (storePageId === null || !s || s.pageId !== storePageId || !s.alive) return;
+  reloadFor(s.address)?.(s);
+}
+
+/** Binds both listeners, once for the run. */
+export function installReconnect(): void {
+  storePageId = null;
+  platform.screens.onAnyBeforeShow(trackPageId);
+  platform.container.onOnline(onReconnect);
 }

@@ -222,15 +222,18 @@ describe('"Proceed"', () => {
     expect(tp.cookies.get('ministryID')).toBe('3');
   });
 
-  it('after a failed language request stores only what SetLangDetail held', () => {
+  it('a region change takes back the language chosen for the old region: "Proceed" then refuses', () => {
     firstVisit();
     pick('ddlRegion', '3');
     pick('ddlLang', '3');
     failing = 'GetAllLanguage';
     pick('ddlRegion', '2');
     expect(values('ddlLang')).toEqual(['0', '1', '3', '6']); // the previous region's entries stay
+    expect(sel('ddlLang').value).toBe('0');
     proceed();
-    expect(stored('SetLangDetail')).toEqual([]);
+    expect(strip().text).toBe('Please select  language.');
+    expect(tp.cookies.get('regionID')).toBeNull();
+    expect(tp.storage.getItem('SetLangDetail')).toBeNull();
   });
 });
 

@@ -10,8 +10,9 @@ import { showMessage, startSpinner, stopSpinner } from './feedback.ts';
 import { definePage, openScreen } from './pages.ts';
 import {
   LangId,
-  type Lookup,
   SetLangDetail,
+  clearLanguageChoice,
+  loadGrowingLookup,
   addRows,
   chooseEntry,
   cookieValue,
@@ -22,7 +23,6 @@ import {
   regionLookup,
   resetSelect,
   setMyPageID,
-  storeArray,
   storeLangDetail,
   storedArray,
 } from './prefs.ts';
@@ -50,32 +50,12 @@ function select(s: Screen, id: string): HTMLSelectElement | null {
   return s.el<HTMLSelectElement>(id);
 }
 
-/** Region and ministry: request every time, add an element to the cache, choose the stored value. */
-function loadGrowing(s: Screen, l: Lookup, spinner: boolean): void {
-  const box = select(s, l.selectId);
-  const stored = storedArray(l.cacheKey);
-  if (spinner) startSpinner();
-  PlainGet(l.method, l.query, (answer) => {
-    if (spinner) stopSpinner();
-    if (!box) return;
-    resetSelect(box, l.first);
-    const rows = rowsOf(answer, l.method);
-    if (rows) {
-      stored.push({ title: l.title, result: rows });
-      storeArray(l.cacheKey, stored);
-      addRows(box, rows, l.valueField, l.textField);
-    }
-    chooseEntry(box, cookieValue(l.cookie));
-    platform.screens.refreshSelect(box);
-  });
-}
-
 function GetAllRegion(s: Screen): void {
-  loadGrowing(s, regionLookup, false);
+  loadGrowingLookup(s, regionLookup, null);
 }
 
 function GetAllMinistry(s: Screen): void {
-  loadGrowing(s, ministryLookup, true);
+  loadGrowingLookup(s, ministryLookup, { show: startSpinner, hide: stopSpinner });
 }
 
 function GetAllLanguage(v: Visit): void {
@@ -85,6 +65,7 @@ function GetAllLanguage(v: Visit): void {
   // each load starts again from what is stored, so loads of one visit do not pile up
   const list = storedArray(SetLangDetail);
   v.langList = list;
+  clearLanguageChoice(v.s);
   PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
     const rows = rowsOf(answer, l.method);
     if (rows) list.push({ title: l.title, result: rows });

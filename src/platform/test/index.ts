@@ -372,8 +372,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     videoLightbox: { open: (url) => record('videoLightbox', 'open', url), close: () => record('videoLightbox', 'close'), isOpen: () => false },
     socialWidgets: {
-      microblogTimeline: (_c, a) => record('socialWidgets', 'microblogTimeline', a),
-      socialPage: (_c, a) => record('socialWidgets', 'socialPage', a),
+      microblogTimeline: (_c, a, id) => record('socialWidgets', 'microblogTimeline', a, id),
+      socialPage: (_c, a, size) => record('socialWidgets', 'socialPage', a, size),
     },
     dropDown: (() => {
       const roots = new Set<HTMLElement>();

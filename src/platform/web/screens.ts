@@ -244,6 +244,8 @@ export function createScreenFramework(
     for (const l of lists) l.classList.add('kv-listview');
   }
 
+  let textScale = 1;
+
   // The launch document's blank screen: shown at once, first history entry, no events.
   {
     const first = build(markupFor(fileOf(launchAddress)) ?? BLANK_MARKUP, launchAddress);
@@ -332,6 +334,20 @@ export function createScreenFramework(
       area.scrollTop = 0;
       area.scrollLeft = 0;
     },
+    setTextScale(factor) {
+      textScale = factor;
+      // the styles size text in rem: the root's size carries every screen's text
+      doc.documentElement.style.setProperty('--font-scale', String(factor));
+    },
+    textScale: () => textScale,
+    orientationAngle() {
+      // phones report the angle; elsewhere the window's shape stands for it
+      const angle = (win as (Window & { orientation?: unknown }) | null)?.orientation;
+      if (typeof angle === 'number') return angle;
+      return win && win.innerWidth > win.innerHeight ? 90 : 0;
+    },
+    isPortrait: () => (win ? win.innerHeight >= win.innerWidth : true),
+    documentHeight: () => Math.max(doc.documentElement.scrollHeight, doc.body?.scrollHeight ?? 0),
     dispose() {
       win?.removeEventListener('scroll', onScroll);
       win?.removeEventListener('orientationchange', onOrientation);
