@@ -5,6 +5,7 @@ import { installHighlights } from './news/Highlights.ts';
 import { installHighlightsDetail } from './news/HighlightsDetail.ts';
 import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
+import { installAccounts } from './accounts/index.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -14,4 +15,5 @@ export function installApp(): void {
   installHighlightsDetail();
   installStartup();
   installPhotos();
+  installAccounts();
 }

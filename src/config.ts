@@ -22,7 +22,7 @@ export interface Settings {
   googleClientId: string;
   twitterKey: string;
   pushSenderId: string;
-  /** Initial password given to accounts created through social sign-up. */
+  /** The password an account has from its social sign-up until the user sets one (6 characters). */
   initialPassword: string;
 }
 
@@ -39,7 +39,7 @@ export const defaults: Settings = {
   googleClientId: 'kavrel-news-app',
   twitterKey: 'kavrel-news-app',
   pushSenderId: 'kavrel-news-app',
-  initialPassword: '',
+  initialPassword: 'Kv@826',
 };
 
 let current: Settings = { ...defaults };
