@@ -6,7 +6,7 @@ import { bindHeader } from '../shell/chrome.ts';
 import { definePage } from '../shell/pages.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
 import { emailValidate } from '../shell/utils.ts';
-import { UserId, bindSidePanel, identity, relaunch } from './identity.ts';
+import { UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
 import { hideProcessing, showAnswer, showProcessing, trimmedField, warnOn } from './passwords.ts';
 
 export function GetUserPasword(s: Screen, email: string): void {
@@ -35,6 +35,7 @@ export function ForgotPassword_elementsEvents(s: Screen): void {
 
 function create(s: Screen): void {
   bindHeader(s);
+  holdForms(s);
   bindSidePanel(s);
   // a signed-in user is sent home: the launch document opens the home list
   if (identity(UserId) !== null) {

@@ -15,6 +15,7 @@ import {
   facebookPermissions,
   facebookProfilePath,
   facebookProfilePermissions,
+  holdForms,
   readyFacebook,
   signInRefused,
   textOf,
@@ -170,6 +171,7 @@ function create(s: Screen): void {
   visit = s;
   footerShow(s);
   bindHeader(s);
+  holdForms(s);
   loginUser_elementsEvents(s);
   s.el('signIn_facebook')?.addEventListener('click', () => FacebookLoginClicK());
   s.el('signIn_GooglePlus')?.addEventListener('click', () => GooglePlusLoginClicK());

@@ -8,7 +8,7 @@ import { bindHeader } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { resultOf } from '../shell/service.ts';
-import { UserId, bindSidePanel, identity, relaunch } from './identity.ts';
+import { UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
 import { ChangePassword, confirmRefusal, showAnswer, trimmedField, warnOn } from './passwords.ts';
 
 export const homeFile = 'Highlights.html';
@@ -39,6 +39,7 @@ export function Password_elementsEvents(s: Screen): void {
 
 function create(s: Screen): void {
   bindHeader(s);
+  holdForms(s);
   bindSidePanel(s);
   // only for a signed-in user; anyone else gets a new launch
   if (identity(UserId) === null) {

@@ -4,7 +4,7 @@ import type { Screen } from '../platform/types.ts';
 import { MIN_PASSWORD_LENGTH, passwordTexts as t } from '../screens/passwordTexts.ts';
 import { bindHeader } from '../shell/chrome.ts';
 import { definePage } from '../shell/pages.ts';
-import { UserId, bindSidePanel, identity, relaunch } from './identity.ts';
+import { UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
 import { ChangePassword, confirmRefusal, showAnswer, trimmedField, warnOn } from './passwords.ts';
 
 export function submitChangePassword(s: Screen): void {
@@ -25,6 +25,7 @@ export function ResetPassword_elementsEvents(s: Screen): void {
 
 function create(s: Screen): void {
   bindHeader(s);
+  holdForms(s);
   bindSidePanel(s);
   if (identity(UserId) === null) {
     relaunch();

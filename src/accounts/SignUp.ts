@@ -14,6 +14,7 @@ import {
   facebookPermissions,
   facebookProfilePath,
   facebookProfilePermissions,
+  holdForms,
   readyFacebook,
   textOf,
   writeEmail,
@@ -180,6 +181,7 @@ function create(s: Screen): void {
   visit = { s, SocialProviderName: '', SocialProviderId: '' };
   footerShow(s);
   bindHeader(s);
+  holdForms(s);
   SignUp_elementsEvents(s);
   showBlock(visit, false);
   s.el('signIn_facebook')?.addEventListener('click', () => facebookonclick());

@@ -101,6 +101,11 @@ export function relaunch(): void {
   platform.container.reload();
 }
 
+/** The screens' forms never submit themselves: their buttons' own handlers send the requests. */
+export function holdForms(s: Screen): void {
+  for (const form of s.all<HTMLFormElement>('form')) form.addEventListener('submit', (e) => e.preventDefault());
+}
+
 // ---------------------------------------------------------------------------------------------
 // The password screens' side panel: a modal dialog that takes the focus and gives it back.
 

@@ -11,7 +11,17 @@ import { escapeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { JsonPost, JsonpGet, buildQuery, media, resultOf } from '../shell/service.ts';
 import { emailValidate, validatePhone } from '../shell/utils.ts';
-import { Email, UserId, accountRequestFailed, identity, profileRefused, textOf, userRecordOf, writeUserId } from './identity.ts';
+import {
+  Email,
+  UserId,
+  accountRequestFailed,
+  holdForms,
+  identity,
+  profileRefused,
+  textOf,
+  userRecordOf,
+  writeUserId,
+} from './identity.ts';
 
 /** The JSON body of `UserProfileUpdate`, members in this order. */
 export interface ProfileUpdateRequest {
@@ -202,6 +212,7 @@ function create(s: Screen): void {
   visit = v;
   footerShow(s);
   bindHeader(s);
+  holdForms(s);
   GetImage(v);
   v.photo = '';
   GetDetail(v, 0, identity(Email));

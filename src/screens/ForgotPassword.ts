@@ -1,6 +1,6 @@
 // The forgotten-password screen: an e-mail address, and the service's answer.
 import { page } from './layout.ts';
-import { accountTexts, buttonMarkup, fieldMarkup, menuButtonMarkup, sidePanelMarkup } from './accountParts.ts';
+import { accountTexts, fieldMarkup, submitButtonMarkup, menuButtonMarkup, sidePanelMarkup } from './accountParts.ts';
 import { passwordTexts } from './passwordTexts.ts';
 
 export const forgotPasswordTexts = { heading: 'Forgot Password' } as const;
@@ -14,10 +14,10 @@ export const screen = {
       headerStart: menuButtonMarkup,
       backButton: true,
       body: `
-  <div class="account-form">
+  <form class="account-form" novalidate>
     ${fieldMarkup({ id: 'ForgotPass_email', type: 'email', placeholder: passwordTexts.yourEmail, autocomplete: 'email' })}
-    ${buttonMarkup('ForgotPass_Submit', passwordTexts.submit)}
-  </div>`,
+    ${submitButtonMarkup('ForgotPass_Submit', passwordTexts.submit)}
+  </form>`,
       overlays: sidePanelMarkup([
         { label: accountTexts.login, open: 'Login.html' },
         { label: accountTexts.signUp, open: 'SignUp.html' },

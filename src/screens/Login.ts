@@ -1,6 +1,6 @@
 // The sign-in screen: the providers' buttons; the e-mail form is part of it but never shown.
 import { page } from './layout.ts';
-import { buttonMarkup, fieldMarkup } from './accountParts.ts';
+import { buttonMarkup, fieldMarkup, submitButtonMarkup } from './accountParts.ts';
 
 export const loginTexts = {
   heading: 'Sign In',
@@ -30,11 +30,11 @@ export const screen = {
       footer: true,
       body: `
   <div class="account-form">
-    <div class="email-signin" hidden>
+    <form class="email-signin" novalidate hidden>
       ${fieldMarkup({ id: 'signIn_email', type: 'email', placeholder: loginTexts.userId, autocomplete: 'username' })}
       ${fieldMarkup({ id: 'signIn_Pass', type: 'password', placeholder: loginTexts.password, autocomplete: 'current-password' })}
-      ${buttonMarkup('loginUser_mobilebutton_10', loginTexts.submit)}
-    </div>
+      ${submitButtonMarkup('loginUser_mobilebutton_10', loginTexts.submit)}
+    </form>
     <div class="provider-buttons">
       ${buttonMarkup('signIn_facebook', loginTexts.facebook, 'account-button provider provider-facebook')}
       ${buttonMarkup('signIn_GooglePlus', loginTexts.google, 'account-button provider provider-google')}

@@ -1,6 +1,6 @@
 // The set-new-password screen: a new password and its repetition; no heading is shown.
 import { page } from './layout.ts';
-import { accountTexts, buttonMarkup, fieldMarkup, menuButtonMarkup, sidePanelMarkup } from './accountParts.ts';
+import { accountTexts, fieldMarkup, submitButtonMarkup, menuButtonMarkup, sidePanelMarkup } from './accountParts.ts';
 import { passwordTexts } from './passwordTexts.ts';
 
 export const setPasswordTexts = { title: 'Set New  Password' } as const;
@@ -15,11 +15,11 @@ export const screen = {
       headerStart: menuButtonMarkup,
       backButton: true,
       body: `
-  <div class="account-form">
+  <form class="account-form" novalidate>
     ${fieldMarkup({ id: 'ResetPassword_newPass', type: 'password', placeholder: passwordTexts.newPassword, autocomplete: 'new-password' })}
     ${fieldMarkup({ id: 'ResetPassword_confirmPass', type: 'password', placeholder: passwordTexts.confirmPassword, autocomplete: 'new-password' })}
-    ${buttonMarkup('Password_Submit', passwordTexts.submit)}
-  </div>`,
+    ${submitButtonMarkup('Password_Submit', passwordTexts.submit)}
+  </form>`,
       overlays: sidePanelMarkup([
         { label: accountTexts.home, open: 'Highlights.html' },
         { label: accountTexts.logOut, signOut: true },

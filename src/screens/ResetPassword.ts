@@ -1,6 +1,6 @@
 // The change-password screen: the old password, a new one and its repetition; no heading is shown.
 import { page } from './layout.ts';
-import { accountTexts, buttonMarkup, fieldMarkup, menuButtonMarkup, sidePanelMarkup } from './accountParts.ts';
+import { accountTexts, fieldMarkup, submitButtonMarkup, menuButtonMarkup, sidePanelMarkup } from './accountParts.ts';
 import { passwordTexts } from './passwordTexts.ts';
 
 export const resetPasswordTexts = { title: 'Reset Password' } as const;
@@ -15,12 +15,12 @@ export const screen = {
       headerStart: menuButtonMarkup,
       backButton: true,
       body: `
-  <div class="account-form">
+  <form class="account-form" novalidate>
     ${fieldMarkup({ id: 'ResetPassword_oldPass', type: 'password', placeholder: passwordTexts.oldPassword, autocomplete: 'current-password' })}
     ${fieldMarkup({ id: 'ResetPassword_newPass', type: 'password', placeholder: passwordTexts.newPassword, autocomplete: 'new-password' })}
     ${fieldMarkup({ id: 'ResetPassword_confirmPass', type: 'password', placeholder: passwordTexts.confirmPassword, autocomplete: 'new-password' })}
-    ${buttonMarkup('ResetPassword_Submit', passwordTexts.submit)}
-  </div>`,
+    ${submitButtonMarkup('ResetPassword_Submit', passwordTexts.submit)}
+  </form>`,
       overlays: sidePanelMarkup([
         { label: accountTexts.home, open: 'Highlights.html' },
         { label: accountTexts.logOut, signOut: true },

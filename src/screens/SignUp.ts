@@ -1,6 +1,6 @@
 // The sign-up screen: a provider step first, then the short form it fills.
 import { page } from './layout.ts';
-import { buttonMarkup, fieldMarkup } from './accountParts.ts';
+import { buttonMarkup, fieldMarkup, submitButtonMarkup } from './accountParts.ts';
 
 export const signUpTexts = {
   heading: 'Sign Up',
@@ -32,12 +32,12 @@ export const screen = {
       footer: true,
       body: `
   <div class="account-form">
-    <div id="divHideShow" class="signup-block" style="display:none">
+    <form id="divHideShow" class="signup-block" novalidate style="display:none">
       ${fieldMarkup({ id: 'signUp_UserName', type: 'text', placeholder: signUpTexts.name, autocomplete: 'name' })}
       ${fieldMarkup({ id: 'signUp_EmailId', type: 'email', placeholder: signUpTexts.email, autocomplete: 'email' })}
       ${fieldMarkup({ id: 'signUp_Mobile', type: 'tel', placeholder: signUpTexts.mobile, autocomplete: 'tel' })}
-      ${buttonMarkup('signUp_mobilebutton_10', signUpTexts.submit)}
-    </div>
+      ${submitButtonMarkup('signUp_mobilebutton_10', signUpTexts.submit)}
+    </form>
     <div class="provider-buttons">
       ${buttonMarkup('signIn_facebook', signUpTexts.facebook, 'account-button provider provider-facebook')}
       ${buttonMarkup('signIn_GooglePlus', signUpTexts.google, 'account-button provider provider-google')}

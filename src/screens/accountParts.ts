@@ -36,6 +36,11 @@ export function buttonMarkup(id: string, label: string, kind = 'account-button')
   return `<button type="button" id="${id}" class="${kind}">${escapeHtml(label)}</button>`;
 }
 
+/** A form's own button: Enter in a field presses it. */
+export function submitButtonMarkup(id: string, label: string): string {
+  return `<button type="submit" id="${id}" class="account-button">${escapeHtml(label)}</button>`;
+}
+
 /** One link of a side panel: a screen address, or the sign-out. */
 export type PanelLink = { label: string; open: string } | { label: string; signOut: true };
 

@@ -1,6 +1,6 @@
 // The profile screen: four labelled fields and "Save"; the photo block is part of it but never shown.
 import { page } from './layout.ts';
-import { buttonMarkup, fieldMarkup } from './accountParts.ts';
+import { fieldMarkup, submitButtonMarkup } from './accountParts.ts';
 
 export const profileTexts = {
   heading: 'User Profile',
@@ -43,7 +43,7 @@ export const screen = {
       footer: true,
       backButton: true,
       body: `
-  <div class="account-form profile-form">
+  <form class="account-form profile-form" novalidate>
     <div class="photo-block" hidden>
       <button type="button" class="photo-button" aria-haspopup="dialog" aria-controls="popupMenu"><img id="image" class="profile-picture" src="${defaultUserPicture}" width="96" height="96" alt="${profileTexts.picture}"></button>
     </div>
@@ -51,8 +51,8 @@ export const screen = {
     ${fieldMarkup({ id: 'userProfile_Email', type: 'email', placeholder: profileTexts.yourEmail, autocomplete: 'email', label: profileTexts.email })}
     ${fieldMarkup({ id: 'userProfile_PhoneNo', type: 'tel', placeholder: profileTexts.yourPhone, autocomplete: 'tel', label: profileTexts.phone })}
     ${fieldMarkup({ id: 'userProfile_Address', type: 'text', placeholder: profileTexts.yourAddress, autocomplete: 'street-address', label: profileTexts.address })}
-    ${buttonMarkup('userProfile_Save', profileTexts.save)}
-  </div>`,
+    ${submitButtonMarkup('userProfile_Save', profileTexts.save)}
+  </form>`,
       overlays: `<div id="popupMenu" class="photo-menu" data-role="popup" role="dialog" aria-modal="true" aria-label="${profileTexts.photoMenu}" hidden>
     <ul class="panel-links">
       <li><button type="button" class="panel-link photo-close">${profileTexts.close}</button></li>
