@@ -127,7 +127,7 @@ export function bindSidePanel(s: Screen): void {
       e.preventDefault();
       opener = toggle;
       platform.screens.openPopup(s, sidePanelId);
-      focusables(panel)[0]?.focus();
+      (panel.querySelector<HTMLElement>('.panel-link') ?? focusables(panel)[0])?.focus();
     });
   }
   panel.querySelector('.panel-close')?.addEventListener('click', close);
