@@ -5,7 +5,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { loginTexts as t } from '../screens/Login.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow } from '../shell/chrome.ts';
+import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
 import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
@@ -25,7 +25,6 @@ import {
 } from './identity.ts';
 
 export const photosFile = 'Photos.html';
-export const homeFile = 'Highlights.html';
 
 export type ProviderName = 'FaceBook' | 'GooglePlus' | 'Twitter';
 
@@ -87,7 +86,7 @@ export function submitEmailForm(): void {
   if (!connectedOrWarn()) return;
   // the password goes in the query because the service takes it there; it is kept nowhere
   const query = buildQuery([['Username', email], 'Status_Id=1', ['Password', password]]);
-  JsonpGet('login', query, (answer) => acceptAnswer(answer, 'login', homeFile, email), accountRequestFailed);
+  JsonpGet('login', query, (answer) => acceptAnswer(answer, 'login', homeAddress, email), accountRequestFailed);
 }
 
 export function loginUser_elementsEvents(s: Screen): void {
@@ -136,7 +135,7 @@ export function googleLogin(): void {
   ActivityIndicator.show();
   platform.social.googleLogin(
     {},
-    (account) => SocialLogin(textOf(account.userId), 'GooglePlus', homeFile, textOf(account.email)),
+    (account) => SocialLogin(textOf(account.userId), 'GooglePlus', homeAddress, textOf(account.email)),
     (failure) => {
       ActivityIndicator.hide();
       const code = String(failure);
@@ -161,7 +160,7 @@ export function twitterLogin(): void {
       const id = textOf(result.userId);
       ActivityIndicator.show();
       if (!connectedOrWarn()) return;
-      SocialLogin(id, 'Twitter', homeFile);
+      SocialLogin(id, 'Twitter', homeAddress);
     },
     () => platform.console.log(t.twitterFailed),
   );

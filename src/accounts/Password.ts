@@ -4,14 +4,12 @@ import { settings } from '../config.ts';
 import type { Screen } from '../platform/types.ts';
 import { passwordTexts as t } from '../screens/passwordTexts.ts';
 import { iconError } from '../screens/texts.ts';
-import { bindHeader } from '../shell/chrome.ts';
+import { bindHeader, homeAddress } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { resultOf } from '../shell/service.ts';
 import { UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
 import { ChangePassword, confirmRefusal, showAnswer, trimmedField, warnOn } from './passwords.ts';
-
-export const homeFile = 'Highlights.html';
 
 export function submitSetPassword(s: Screen): void {
   const newPassword = trimmedField(s, 'ResetPassword_newPass');
@@ -27,7 +25,7 @@ export function submitSetPassword(s: Screen): void {
       return;
     }
     if (s.alive) {
-      openScreen(homeFile);
+      openScreen(homeAddress);
       showMessage(t.updated, iconError);
     }
   });

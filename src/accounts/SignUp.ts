@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { signUpTexts as t } from '../screens/SignUp.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow } from '../shell/chrome.ts';
+import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
 import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
@@ -20,8 +20,6 @@ import {
   writeEmail,
   writeUserId,
 } from './identity.ts';
-
-export const homeFile = 'Highlights.html';
 
 interface SignUpVisit {
   s: Screen;
@@ -165,7 +163,7 @@ export function submitSignUp(): void {
       }
       writeEmail(email);
       writeUserId(id);
-      openScreen(homeFile);
+      openScreen(homeAddress);
       // on the home list, which is now the screen shown
       showMessage(providerId !== '' ? t.socialDone : t.done, iconWarning);
     },
