@@ -212,6 +212,7 @@ test('the profile shows the account, saves changes, and shows hostile text as te
   await screen.getByLabel('Address').fill('7 <b>Lake</b> View');
   await screen.getByRole('button', { name: 'Save' }).click();
   await expect(messageStrip(page)).toHaveText('Your profile has been updated successfully.');
+  await expectAxeClean(page, 'profile saved');
 
   // the next visit shows what was saved
   await openAt(page, 'Login.html');
