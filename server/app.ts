@@ -8,6 +8,7 @@ import { createServiceHandler, demoMethods, type ServiceReply } from './demo/han
 import { svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
 import { RELAY_PATH, createRelay, relayTimeout } from './relay.ts';
+import { profilePicture } from './demo/methods-accounts.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -190,6 +191,10 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       name = decodeURIComponent(url.pathname.slice('/media/'.length));
     } catch {
       name = '';
+    }
+    const profile = name.startsWith('profiles/') ? profilePicture(name.slice('profiles/'.length)) : null;
+    if (profile) {
+      return send(res, 200, { 'Content-Type': profile.contentType, 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*' }, profile.body, head);
     }
     const picture = seedFor(demoToday(options.env)).pictures.get(name);
     if (!picture) return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head);

@@ -9,6 +9,7 @@ import { installReconnect } from './shell/reconnect.ts';
 import { installReadItLater } from './news/ReadItLater.ts';
 import { installSettings } from './shell/settings.ts';
 import { installStaticScreens } from './shell/static.ts';
+import { installAccounts } from './accounts/index.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -22,4 +23,5 @@ export function installApp(): void {
   installReadItLater();
   installSettings();
   installStaticScreens();
+  installAccounts();
 }

@@ -30,7 +30,7 @@ export interface Settings {
   googleClientId: string;
   twitterKey: string;
   pushSenderId: string;
-  /** Initial password given to accounts created through social sign-up. */
+  /** The password an account has from its social sign-up until the user sets one (6 characters). */
   initialPassword: string;
 }
 
@@ -50,7 +50,7 @@ export const defaults: Settings = {
   googleClientId: 'kavrel-news-app',
   twitterKey: 'kavrel-news-app',
   pushSenderId: 'kavrel-news-app',
-  initialPassword: '',
+  initialPassword: 'Kv@826',
 };
 
 let current: Settings = { ...defaults };

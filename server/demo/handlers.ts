@@ -3,6 +3,8 @@
 // and runs in-process, so unit tests can drive whole screens against real answers.
 import { demoToday, type CalendarDay } from './dates.ts';
 import { MEDIA_TOKEN, seedFor, type Filed, type Seed } from './seed.ts';
+import { BadRequest } from './errors.ts';
+import { accountMethods } from './methods-accounts.ts';
 
 export interface ServiceReply {
   status: number;
@@ -39,8 +41,7 @@ export interface MethodSpec {
 
 export type MethodTable = Readonly<Record<string, MethodSpec>>;
 
-/** A request the method cannot answer as asked: 400. */
-export class BadRequest extends Error {}
+export { BadRequest };
 
 /** The validated query: every required parameter is present and every number parses. */
 export class Query {
@@ -310,6 +311,8 @@ export const demoMethods: MethodTable = {
       return page(rows, q, 'StartIndex', 'LastIndex');
     },
   },
+
+  ...accountMethods,
 };
 
 /** The demo service: `handleService("GetKey", new URLSearchParams(), undefined, "localhost:8080")`. */

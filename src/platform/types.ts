@@ -13,6 +13,14 @@ export interface Container {
   exec(service: string, action: string, args: readonly unknown[]): void;
   /** Full reload of the launch document: a new launch. */
   reload(): void;
+  /** False when the app runs in a plain browser page, without a native container around it. */
+  isNative(): boolean;
+  /**
+   * The screen address the app was opened at ("Login.html"; in a browser the address's
+   * fragment), or null. Later changes of it reach `onOpenAddress`.
+   */
+  startAddress(): string | null;
+  onOpenAddress(handler: (address: string) => void): void;
 }
 
 export interface SplashScreen {
@@ -128,9 +136,15 @@ export interface CameraOptions {
   quality: number;
   targetWidth: number;
   targetHeight: number;
+  /** What the success handler receives: always the picture's file address here. */
+  destination: 'fileAddress';
+  /** Pictures only, or whatever the source offers by default. */
+  mediaType: 'picture' | 'default';
   correctOrientation: boolean;
   saveToPhotoAlbum: boolean;
   source: 'camera' | 'library';
+  /** Where the picker's popover points on a tablet. */
+  popover: { x: number; y: number; width: number; height: number; arrowDir: 'any' };
 }
 export interface Camera {
   getPicture(onSuccess: (fileAddress: string) => void, onError: (reason: string) => void, options: CameraOptions): void;
@@ -153,11 +167,24 @@ export interface GoogleProfile {
   email: string;
   displayName: string;
 }
+/** What a failed Facebook call answers. */
+export interface FacebookFailure {
+  errorMessage?: string;
+}
 export interface SocialSignIn {
-  facebookLogin(permissions: readonly string[], onSuccess: () => void, onError: (reason: string) => void): void;
-  facebookProfile(onSuccess: (profile: FacebookProfile) => void, onError: (reason: string) => void): void;
-  googleLogin(onSuccess: (profile: GoogleProfile) => void, onError: (code: number | string) => void): void;
-  googleLogout(onDone: () => void): void;
+  /** Readies the Facebook service for a page without the app container. */
+  facebookBrowserInit(appId: string): void;
+  facebookLogin(permissions: readonly string[], onSuccess: () => void, onError: (failure: FacebookFailure) => void): void;
+  /** A profile request ("me/?fields=id,email"); the answer holds the fields asked for that the account has. */
+  facebookProfile(
+    path: string,
+    permissions: readonly string[],
+    onSuccess: (profile: Partial<FacebookProfile>) => void,
+    onError: (failure: FacebookFailure) => void,
+  ): void;
+  /** Fails with a code (`googleCancelled`, `googleFailed`) or a message. */
+  googleLogin(options: Readonly<Record<string, never>>, onSuccess: (profile: Partial<GoogleProfile>) => void, onError: (failure: number | string) => void): void;
+  googleLogout(onDone: (answer: unknown) => void): void;
   /** Codes the Google sign-in answers with. */
   readonly googleCancelled: number;
   readonly googleFailed: number;

@@ -15,6 +15,10 @@ export interface PageLayout {
   footer?: boolean;
   /** A back control beside the heading (detail screens). */
   backButton?: boolean;
+  /** The heading is for assistive technology only (screens that show no heading). */
+  headingHidden?: boolean;
+  /** Controls at the start of the header bar, before the title (a side-panel menu button). */
+  headerStart?: string;
   /** Extra controls at the right of the heading (share, filter). */
   headingTools?: string;
   /** Markup placed after the content, outside the scrolling area (popups, viewer roots). */
@@ -42,6 +46,7 @@ export function page(l: PageLayout): string {
 <section class="screen" data-page="${l.pageId}">
   <header class="app-header" role="banner">
     <div class="header-bar">
+      ${l.headerStart ?? ''}
       <a href="#" class="header-title" role="link" aria-label="KAVREL home"></a>
       <div class="header-menus">
         ${l.accountMenu ? accountDropDown : ''}
@@ -53,7 +58,7 @@ export function page(l: PageLayout): string {
     ${messageStrip}
     <div class="page-heading">
       ${l.backButton ? '<a href="#" class="back-button" role="button" aria-label="Back"></a>' : ''}
-      <h1 class="page-title">${escapedHeading}</h1>
+      <h1 class="page-title${l.headingHidden ? ' visually-hidden' : ''}">${escapedHeading}</h1>
       <div class="heading-tools">${l.headingTools ?? ''}</div>
     </div>
     ${l.body}

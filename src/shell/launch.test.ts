@@ -236,3 +236,26 @@ describe('failures during launch', () => {
     expect(history().entries[1]).toBe('startup.html');
   });
 });
+
+describe('a screen address at launch', () => {
+  it.each([
+    ['Login.html', ['index.html', 'Highlights.html', 'Login.html']],
+    ['index.html', ['index.html', 'Highlights.html']],
+    ['Nowhere.html', ['index.html', 'Highlights.html']],
+  ])('%s opens over the first screen when the app has it', (address, entries) => {
+    launch((t) => {
+      t.cookies.set('LangId', '1');
+      t.cookies.set('regionID', '1');
+      t.platform.container.startAddress = () => address;
+    });
+    tp.clock.advance(100);
+    expect(history().entries).toEqual(entries);
+  });
+
+  it('an address that reaches the running app opens its screen', () => {
+    launch();
+    tp.clock.advance(100);
+    tp.openAddress('SignUp.html');
+    expect(history().entries).toEqual(['index.html', 'startup.html', 'SignUp.html']);
+  });
+});

@@ -22,6 +22,15 @@ export function install(): void {
   // the framework may already show it as entry 0; the first real screen must be entry 1
   if (platform.screens.history().entries.length === 0) platform.screens.change(launchFile);
   platform.container.onDeviceReady(onDeviceReady);
+  platform.container.onOpenAddress(openAddress);
+}
+
+/** A screen named by the address the app was opened at, over the screen shown. */
+function openAddress(address: string): void {
+  const file = address.split(/[?#]/)[0] ?? '';
+  // the launch document's blank screen is no place to go
+  if (file === '' || file === launchFile) return;
+  openScreen(address);
 }
 
 /** Removes each date filter cookie that is there: a date filter lasts until the next launch. */
@@ -72,4 +81,7 @@ export function onDeviceReady(): void {
 function route(): void {
   stopSpinner();
   openScreen(cookieIsSet(LangId) && cookieIsSet(regionID) ? homeFile : startupFile);
+  // screens that no menu leads to open at their addresses, over the first screen
+  const start = platform.container.startAddress();
+  if (start !== null) openAddress(start);
 }

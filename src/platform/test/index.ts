@@ -262,6 +262,10 @@ export interface TestPlatformOptions {
   connection?: string;
   ios?: boolean;
   start?: Date;
+  /** The screen address the app is opened at (a deep link). */
+  startAddress?: string;
+  /** Runs inside a native container (default: a plain browser page). */
+  native?: boolean;
 }
 
 export interface TestPlatform {
@@ -278,6 +282,8 @@ export interface TestPlatform {
   fireDeviceReady(): void;
   pressBack(): void;
   goOnline(): void;
+  /** A screen address reaches the app while it runs. */
+  openAddress(address: string): void;
   /** Answers the pending confirmation dialog with a 1-based button number (0 = dismissed). */
   answerConfirm(button: number): void;
   host: HTMLElement;
@@ -294,7 +300,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const http = new TestHttp(clock, options.responder ?? (() => ({ body: {} })));
   const cookies = new MemoryCookies();
   const storage = new MemoryStorage();
-  const handlers: { ready?: () => void; back?: () => void; online?: () => void } = {};
+  const handlers: { ready?: () => void; back?: () => void; online?: () => void; address?: (a: string) => void } = {};
   let confirmAnswer: ((button: number) => void) | null = null;
   let viewerOpen = false;
 
@@ -313,6 +319,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
       exitApp: () => record('container', 'exitApp'),
       exec: (service, action, args) => record(service, action, ...args),
       reload: () => record('container', 'reload'),
+      isNative: () => options.native ?? false,
+      startAddress: () => options.startAddress ?? null,
+      onOpenAddress: (h) => (handlers.address = h),
     },
     splash: { show: () => record('splash', 'show'), hide: () => record('splash', 'hide') },
     network: { type: () => connection },
@@ -338,12 +347,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     camera: { getPicture: (_ok, _err, o) => record('camera', 'getPicture', o) },
     imageEncoding: { toJpegDataUrl: (address) => record('imageEncoding', 'toJpegDataUrl', address) },
     social: {
+      facebookBrowserInit: (appId) => record('social', 'facebookBrowserInit', appId),
       facebookLogin: (p) => record('social', 'facebookLogin', p),
-      facebookProfile: () => record('social', 'facebookProfile'),
-      googleLogin: () => record('social', 'googleLogin'),
+      facebookProfile: (path, p) => record('social', 'facebookProfile', path, p),
+      googleLogin: (o) => record('social', 'googleLogin', o),
       googleLogout: (done) => {
         record('social', 'googleLogout');
-        done();
+        done('signed out');
       },
       googleCancelled: 12501,
       googleFailed: 12500,
@@ -407,6 +417,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     fireDeviceReady: () => handlers.ready?.(),
     pressBack: () => handlers.back?.(),
     goOnline: () => handlers.online?.(),
+    openAddress: (a) => handlers.address?.(a),
     answerConfirm: (button) => {
       const f = confirmAnswer;
       confirmAnswer = null;

@@ -77,3 +77,20 @@ describe('dialogs', () => {
     expect(back).not.toHaveBeenCalled();
   });
 });
+
+describe('screen addresses in the fragment', () => {
+  it('names the start screen and each later one; an empty or broken fragment names none', () => {
+    const c = createContainer(createTimers(window));
+    const opened: string[] = [];
+    c.onOpenAddress((a) => opened.push(a));
+    for (const hash of ['#Login.html', '#', '#%E0%A4%A', '#userProfile.html']) {
+      window.location.hash = hash;
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+    }
+    expect(c.startAddress()).toBe('userProfile.html');
+    expect(opened).toEqual(['Login.html', 'userProfile.html']);
+    window.location.hash = '';
+    expect(c.startAddress()).toBeNull();
+    c.exitApp();
+  });
+});

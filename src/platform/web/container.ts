@@ -24,6 +24,17 @@ function marked(state: unknown, key: string): boolean {
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[key] === true;
 }
 
+/** "#Login.html" → "Login.html"; null for an empty or undecodable fragment. */
+export function addressOf(hash: string): string | null {
+  let text: string;
+  try {
+    text = decodeURIComponent(hash.replace(/^#/, ''));
+  } catch {
+    return null;
+  }
+  return text.trim() === '' ? null : text.trim();
+}
+
 export interface WebContainer extends Container {
   /** True once `exitApp` has run. */
   hasEnded(): boolean;
@@ -34,6 +45,7 @@ export function createContainer(timers: Timers, win: Window = window): WebContai
   const history = win.history;
   const readyHandlers: Array<() => void> = [];
   const onlineHandlers: Array<() => void> = [];
+  const addressHandlers: Array<(address: string) => void> = [];
   let backHandler: (() => void) | null = null;
   let ready = false;
   let ended = false;
@@ -63,6 +75,12 @@ export function createContainer(timers: Timers, win: Window = window): WebContai
   win.addEventListener('keydown', (e) => {
     // overlays that take Escape themselves mark it handled
     if (e.key === 'Escape' && !e.defaultPrevented && !e.repeat) pressBack();
+  });
+  // a screen address typed or linked after the launch ("#SignUp.html")
+  win.addEventListener('hashchange', () => {
+    if (ended) return;
+    const address = addressOf(win.location.hash);
+    if (address !== null) for (const f of [...addressHandlers]) f(address);
   });
   win.addEventListener('online', () => {
     if (ended) return;
@@ -111,7 +129,14 @@ export function createContainer(timers: Timers, win: Window = window): WebContai
       f(...args);
     },
     reload() {
-      win.location.reload();
+      // the launch document itself: a screen address in the fragment would open again, and a
+      // screen that reloads when it may not be used would then reload for ever
+      win.location.replace(win.location.href.split('#')[0] ?? '/');
+    },
+    isNative: () => false,
+    startAddress: () => addressOf(win.location.hash),
+    onOpenAddress(handler) {
+      addressHandlers.push(handler);
     },
     hasEnded: () => ended,
   };

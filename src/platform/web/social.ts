@@ -65,16 +65,18 @@ export function createSocialSignIn(timers: Timers, doc: Document = document): So
   const later = (f: () => void) => timers.setTimeout(f, 0);
 
   return {
+    // nothing to load: the panel below plays the provider
+    facebookBrowserInit() {},
     facebookLogin(_permissions, onSuccess, onError) {
       ask('Facebook', (a) => {
         facebook = a;
         onSuccess();
-      }, () => onError(CANCELLED));
+      }, () => onError({ errorMessage: CANCELLED }));
     },
-    facebookProfile(onSuccess, onError) {
+    facebookProfile(_path, _permissions, onSuccess, onError) {
       const a = facebook;
       if (!a) {
-        later(() => onError('not signed in'));
+        later(() => onError({ errorMessage: 'not signed in' }));
         return;
       }
       const [first = '', ...rest] = a.name.split(/\s+/);
@@ -87,12 +89,12 @@ export function createSocialSignIn(timers: Timers, doc: Document = document): So
       };
       later(() => onSuccess(profile));
     },
-    googleLogin(onSuccess, onError) {
+    googleLogin(_options, onSuccess, onError) {
       ask('Google', (a) => onSuccess({ userId: providerId('google', a.email), email: a.email, displayName: a.name }), () =>
         onError(GOOGLE_CANCELLED));
     },
     googleLogout(onDone) {
-      later(onDone);
+      later(() => onDone('signed out'));
     },
     googleCancelled: GOOGLE_CANCELLED,
     googleFailed: GOOGLE_FAILED,

@@ -1,0 +1,5 @@
+// Errors of the demo service's methods, apart from the handler table so that method files can
+// throw them without importing the table that imports them.
+
+/** A request the method cannot answer as asked: 400. */
+export class BadRequest extends Error {}

@@ -1,0 +1,67 @@
+// What the three password screens share: the loading message around their requests, the
+// checks of a new password, and the `ChangePassword` request.
+import { platform } from '../platform/index.ts';
+import type { HttpFailure, Screen } from '../platform/types.ts';
+import { passwordTexts as t } from '../screens/passwordTexts.ts';
+import { iconError, iconWarning } from '../screens/texts.ts';
+import { showMessage } from '../shell/feedback.ts';
+import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
+import { Email, identity } from './identity.ts';
+
+export function showProcessing(): void {
+  platform.screens.showLoading(t.processing);
+}
+
+export function hideProcessing(failure?: HttpFailure): void {
+  platform.screens.hideLoading();
+  // never the address: it holds the passwords
+  if (failure) platform.console.log(`password request failed: ${failure.status} ${failure.statusText}`);
+}
+
+/** A field's text, blanks trimmed at both ends. */
+export function trimmedField(s: Screen, id: string): string {
+  return s.el<HTMLInputElement>(id)?.value.trim() ?? '';
+}
+
+/** A warning on the screen, while it is shown. */
+export function warnOn(s: Screen, message: string): void {
+  if (s.alive) showMessage(message, iconWarning);
+}
+
+/** The service's answer text, shown unchanged in the error style (success included). */
+export function showAnswer(s: Screen, answer: unknown, method: string): string {
+  const text = resultOf(answer, method);
+  const message = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
+  if (s.alive && message !== '') showMessage(message, iconError);
+  return message;
+}
+
+/** The repetition's checks, the last of each screen: the first failing one alone is reported. */
+export function confirmRefusal(newPassword: string, confirm: string): string | null {
+  if (confirm === '') return t.enterConfirm;
+  if (confirm !== newPassword) return t.noMatch;
+  return null;
+}
+
+/**
+ * `ChangePassword` for the account of the cookie `Email` (the text "null" when it is absent,
+ * as the service has always received it). Both passwords go in the query, as the service
+ * takes them; neither is kept.
+ */
+export function ChangePassword(oldPassword: string, newPassword: string, onAnswer: (answer: unknown) => void): void {
+  const query = buildQuery([
+    ['Email', identity(Email) ?? 'null'],
+    ['oldPassword', oldPassword],
+    ['Password', newPassword],
+  ]);
+  showProcessing();
+  JsonpGet(
+    'ChangePassword',
+    query,
+    (answer) => {
+      hideProcessing();
+      onAnswer(answer);
+    },
+    (failure) => hideProcessing(failure),
+  );
+}

@@ -1,0 +1,65 @@
+// Markup pieces the account screens share: text fields, the side panel of the password screens
+// and its menu button.
+import { escapeHtml } from '../shell/markup.ts';
+
+export const accountTexts = {
+  /** Side panel. */
+  menu: 'Menu',
+  closeMenu: 'Close menu',
+  login: 'Login',
+  signUp: 'Sign Up',
+  logOut: 'Log Out',
+  home: 'Home',
+} as const;
+
+export interface FieldSpec {
+  id: string;
+  type: 'text' | 'email' | 'tel' | 'password';
+  placeholder: string;
+  /** The browser's autofill hint. */
+  autocomplete: string;
+  /** A visible label ("Name"); without one the placeholder names the field. */
+  label?: string;
+}
+
+/** A text field of at most 40 characters. */
+export function fieldMarkup(f: FieldSpec): string {
+  // e-mail fields are text fields: an e-mail input drops the blanks at its ends, and the
+  // screens' checks must see the address as typed
+  const type = f.type === 'email' ? 'text" inputmode="email' : f.type;
+  const input = `<input id="${f.id}" class="account-input" type="${type}" maxlength="40" placeholder="${escapeHtml(f.placeholder)}" autocomplete="${f.autocomplete}"${f.label ? '' : ` aria-label="${escapeHtml(f.placeholder)}"`}${f.type === 'email' || f.type === 'password' ? ' autocapitalize="off" spellcheck="false"' : ''}>`;
+  if (!f.label) return `<div class="account-field">${input}</div>`;
+  return `<div class="account-field account-row"><label class="account-label" for="${f.id}">${escapeHtml(f.label)}</label><span class="account-colon" aria-hidden="true">:</span>${input}</div>`;
+}
+
+export function buttonMarkup(id: string, label: string, kind = 'account-button'): string {
+  return `<button type="button" id="${id}" class="${kind}">${escapeHtml(label)}</button>`;
+}
+
+/** A form's own button: Enter in a field presses it. */
+export function submitButtonMarkup(id: string, label: string): string {
+  return `<button type="submit" id="${id}" class="account-button">${escapeHtml(label)}</button>`;
+}
+
+/** One link of a side panel: a screen address, or the sign-out. */
+export type PanelLink = { label: string; open: string } | { label: string; signOut: true };
+
+export const sidePanelId = 'sidePanel';
+
+/** The side panel: a dialog of links at the window's left edge, closed until the menu button opens it. */
+export function sidePanelMarkup(links: readonly PanelLink[]): string {
+  const items = links
+    .map((l) =>
+      'open' in l
+        ? `<li><a href="${l.open}" class="panel-link" data-open="${l.open}">${escapeHtml(l.label)}</a></li>`
+        : `<li><a href="#" class="panel-link" role="button" data-signout="">${escapeHtml(l.label)}</a></li>`,
+    )
+    .join('');
+  return `<div id="${sidePanelId}" class="side-panel" data-role="popup" role="dialog" aria-modal="true" aria-label="${accountTexts.menu}" hidden>
+    <button type="button" class="panel-close" aria-label="${accountTexts.closeMenu}">&times;</button>
+    <ul class="panel-links">${items}</ul>
+  </div>`;
+}
+
+/** The header's menu button that opens the side panel. */
+export const menuButtonMarkup = `<button type="button" class="panel-toggle" aria-label="${accountTexts.menu}" aria-haspopup="dialog" aria-controls="${sidePanelId}"><span class="panel-bars" aria-hidden="true"></span></button>`;
