@@ -13,6 +13,7 @@ import { definePage } from '../shell/pages.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { errorfun } from '../shell/utils.ts';
+import { field, idFromAddress, lastRecord, openLinkOutside, shareWithLink, text, wrapWide } from './detail-parts.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
 
@@ -43,19 +44,9 @@ let visit: DetailVisit | null = null;
 
 const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
-
 /** The id of an address "HighlightsDetail.html?HighlightID=12"; null when it is not a release id. */
 export function releaseIdOf(address: string): string | null {
-  const q = address.indexOf('?');
-  const id = q < 0 ? '' : address.slice(q + 1).replace('HighlightID=', '');
-  return /^\d{1,18}$/.test(id) ? id : null;
+  return idFromAddress(address, 'HighlightID');
 }
 
 function languageRows(answer: unknown): LanguageRow[] {
@@ -87,13 +78,7 @@ function cleanDescription(box: Element): void {
     el.removeAttribute('class');
     el.removeAttribute('lang');
   }
-  // wide tables and images scroll inside a box of the screen's width
-  for (const wide of Array.from(box.querySelectorAll('table, img'))) {
-    const wrap = box.ownerDocument.createElement('div');
-    wrap.className = 'scroll-box';
-    wide.replaceWith(wrap);
-    wrap.appendChild(wide);
-  }
+  wrapWide(box);
 }
 
 function render(v: DetailVisit, row: unknown, id: string): void {
@@ -168,8 +153,7 @@ export function GetTopHighLightDetail(id: string): void {
         showMessage(t.noRecord, iconError);
         return;
       }
-      const rows: unknown[] = Array.isArray(result) ? result : [result];
-      render(v, rows[rows.length - 1], id);
+      render(v, lastRecord(result), id);
       v.renderedGeneration = generation;
       v.highLightid = id;
     },
@@ -194,14 +178,7 @@ export function shareMessageDetails(): void {
     '\n\n' +
     `${settings().webSiteBase}/PressReleaseIframePage.aspx?PRID=${encodeQueryValue(v.highLightid)}` +
     `&RegID=${encodeQueryValue(selection._RegionID)}&LID=${encodeQueryValue(selection._LangID)}`;
-  platform.share.share(
-    platform.device.isIOS() ? message + link : message,
-    t.shareSubject,
-    null,
-    link,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareWithLink(message, t.shareSubject, link);
 }
 
 /** Shares the image beside the control, alone. */
@@ -233,11 +210,7 @@ function bindContent(v: DetailVisit): void {
       shareSingleImg(imageShare);
       return;
     }
-    const link = target?.closest('a');
-    if (!link || !v.content.contains(link)) return;
-    e.preventDefault();
-    const address = link.getAttribute('href')?.trim() ?? '';
-    if (address !== '') platform.browser.open(address);
+    openLinkOutside(e, v.content);
   });
   for (const b of v.s.all('.detail-share')) {
     b.addEventListener('click', (e) => {
