@@ -470,11 +470,17 @@ describe('the lists differ where their rows say', () => {
     });
   }
 
-  function startList(name: NewsList, answer: (page: number) => unknown[], snapshot?: unknown) {
+  const missing = Symbol('no result member');
+
+  function startList(name: NewsList, answer: (page: number) => unknown, snapshot?: unknown) {
     const c = newsLists[name];
     tp = createTestPlatform({
       markupFor: (f) => (f === `${c.pageId}.html` ? listScreen(c) : null),
-      responder: (req) => ({ body: { [`${methodOf(req)}Result`]: methodOf(req) === c.method ? answer(Number(params(req.url).get(c.method === 'GetPressNote_Feature_BackGrounder' ? 'pageIndex' : 'StartIndex'))) : [] } }),
+      responder: (req) => {
+        if (methodOf(req) !== c.method) return { body: { [`${methodOf(req)}Result`]: [] } };
+        const result = answer(Number(params(req.url).get(c.method === 'GetPressNote_Feature_BackGrounder' ? 'pageIndex' : 'StartIndex')));
+        return { body: result === missing ? {} : { [`${c.method}Result`]: result } };
+      },
     });
     if (snapshot !== undefined) tp.storage.setItem(c.snapshot.key, JSON.stringify(snapshot));
     const engine = createListEngine(c);
@@ -499,6 +505,28 @@ describe('the lists differ where their rows say', () => {
     scrollStop();
     expect(l.urls()).toHaveLength(1);
     expect(l.container().textContent?.includes('No result Found.')).toBe(line);
+  });
+
+  // the advisories have an empty rule of their own: an object without members is an answer
+  it.each<[string, unknown, boolean]>([
+    ['null', null, true],
+    ['empty text', '', true],
+    ['no result member', missing, true],
+    ['an empty array', [], true],
+    ['an object without members', {}, false],
+  ])('a first answer of %s: empty for the advisories %s, for the other lists always', (_name, result, advisoryEmpty) => {
+    for (const name of ['announcements', 'releases', 'features'] as const) {
+      const l = startList(name, () => result);
+      tp.clock.advance(0);
+      const empty = name === 'announcements' ? advisoryEmpty : true;
+      expect(l.container().textContent?.includes('No result Found.'), name).toBe(empty);
+      expect(l.engine.state()?.isFirstCall, name).toBe(false);
+      // the next page: one that is not empty releases the hold flag, an empty one leaves it set
+      l.engine.loadMore();
+      tp.clock.advance(0);
+      expect(l.urls(), name).toHaveLength(2);
+      expect(l.engine.state()?.hold, name).toBe(empty);
+    }
   });
 
   it.each<[NewsList, string | null]>([

@@ -26,6 +26,11 @@ const paging = (q: ListQuery, page: string, size: string): QueryPart[] => [
   [size, q.size],
 ];
 
+/** The advisory list's empty answer: null, missing, empty text or an empty array; `{}` is not empty. */
+export function advisoryEmptyAnswer(result: unknown): boolean {
+  return result === null || result === undefined || result === '' || (Array.isArray(result) && result.length === 0);
+}
+
 const common = {
   firstCall: { requireEmptyList: true, searchControlSets: false },
   releaseHoldOffline: false,
@@ -127,6 +132,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
     snapshot: { key: 'AnnouncementPage', restoreAt: 'create', writeSlider: true, spinner: true, guardMs: 0, emptyBlocksPaging: false },
     detail: { file: 'AnnouncementsDetail.html', key: 'NewsID', storeField: null },
     firstCall: { requireEmptyList: false, searchControlSets: false },
+    emptyAnswer: advisoryEmptyAnswer,
     share: (item, c): ShareText => ({
       message: cut160(item.title + lineBreaks),
       subject: t.highlightSubject,
