@@ -5,6 +5,10 @@ import { installHighlights } from './news/Highlights.ts';
 import { installHighlightsDetail } from './news/HighlightsDetail.ts';
 import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
+import { installFeatures } from './news/features.ts';
+import { installFeatureDetail } from './news/featureDetail.ts';
+import { installAnnouncements } from './news/Announcements.ts';
+import { installAnnouncementsDetail } from './news/AnnouncementsDetail.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -14,4 +18,8 @@ export function installApp(): void {
   installHighlightsDetail();
   installStartup();
   installPhotos();
+  installFeatures();
+  installFeatureDetail();
+  installAnnouncements();
+  installAnnouncementsDetail();
 }

@@ -12,7 +12,7 @@ const cut160 = (s: string) => s.substring(0, 160);
 const lineBreaks = '\n\n';
 
 /** Address of an item's page on the agency site; the values are percent-encoded. */
-function sitePage(page: string, params: ReadonlyArray<readonly [string, string]>, tail = ''): string {
+export function sitePage(page: string, params: ReadonlyArray<readonly [string, string]>, tail = ''): string {
   const query = params.map(([name, value]) => `${name}=${encodeQueryValue(value)}`).join('&');
   return `${settings().webSiteBase}/${page}?${query}${tail}`;
 }
