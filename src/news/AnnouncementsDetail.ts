@@ -4,28 +4,25 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { announcementDetailTexts as t } from '../screens/AnnouncementsDetail.ts';
 import { messages } from '../screens/messages.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { iconError } from '../screens/texts.ts';
+import { showMessage } from '../shell/feedback.ts';
 import { html, htmlToText, sanitizeHtml, setHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
-import { selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, PlainGet, buildQuery, resultOf } from '../shell/service.ts';
+import { selection } from '../shell/prefs.ts';
+import { buildQuery } from '../shell/service.ts';
 import { descriptionText } from '../shell/utils.ts';
-import { field, idFromAddress, lastRecord, openLinkOutside, shareWithLink, text, wrapWide } from './detail-parts.ts';
+import { beginDetailRequest, field, idFromAddress, requestRecord, setUpDetail, shareWithLink, text, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { sitePage } from './lists.ts';
 import '../styles/detail.css';
 
 const method = 'GetAnnouncementsByID';
 
-interface AnnouncementVisit {
-  s: Screen;
+interface AnnouncementVisit extends DetailVisitBase {
   content: HTMLElement;
   /** The id of the screen's address. */
   uniqueNewsID: string;
   /** The title of the advisory shown; null until one is rendered. */
   title: string | null;
-  generation: number;
 }
 
 let visit: AnnouncementVisit | null = null;
@@ -62,36 +59,11 @@ function render(v: AnnouncementVisit, row: Record<string, unknown>, id: string):
 /** Requests the advisory and renders the last record of the answer. */
 export function GetAnnouncementDetail(NewsID: string): void {
   const v = live();
-  if (!v) return;
-  if (!checkConnection()) {
-    showMessage(texts.noConnection, iconWarning);
-    return;
-  }
-  startSpinner();
-  const generation = ++v.generation;
-  const current = () => visit === v && v.generation === generation && v.s.alive;
-  const left = () => visit !== v || !v.s.alive;
-  PlainGet(
-    method,
-    buildQuery(['flag=1', ['langId', selection._LangID], ['regionID', selection._RegionID], ['ID', NewsID]]),
-    (answer) => {
-      if (!current()) {
-        if (left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      const result = resultOf(answer, method);
-      // an answer without a record to show (`{}` too) is no record
-      const row = EmptyAnswer(result) ? null : lastRecord(result);
-      if (!row) {
-        showMessage(messages.noRecord, iconError);
-        return;
-      }
-      render(v, row, NewsID);
-    },
-    (failure) => {
-      if (current() || left()) handleServiceError(failure);
-    },
+  const ticket = v && beginDetailRequest(v, () => visit === v);
+  if (!v || !ticket) return;
+  // an answer without a record to show (`{}` too) is no record
+  requestRecord(ticket, method, buildQuery(['flag=1', ['langId', selection._LangID], ['regionID', selection._RegionID], ['ID', NewsID]]), (row) =>
+    render(v, row, NewsID),
   );
 }
 
@@ -117,18 +89,7 @@ function create(s: Screen): void {
   const id = idFromAddress(s.address, 'NewsID');
   const v: AnnouncementVisit = { s, content, uniqueNewsID: id ?? '', title: null, generation: 0 };
   visit = v;
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
-  setMyPageID();
-  // links in the text leave the app for the system browser rather than replace it
-  content.addEventListener('click', (e) => openLinkOutside(e, content));
-  for (const b of s.all('.detail-share')) {
-    b.addEventListener('click', (e) => {
-      e.preventDefault();
-      shareMessageDetails();
-    });
-  }
+  setUpDetail(s, content, shareMessageDetails);
   if (id === null) {
     showMessage(messages.noRecord, iconError);
     return;

@@ -5,15 +5,15 @@ import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { highlightsDetailTexts as t, shareIconMarkup } from '../screens/HighlightsDetail.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
+import { iconError } from '../screens/texts.ts';
 import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { handleServiceError, showMessage } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
+import { PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { errorfun } from '../shell/utils.ts';
-import { field, idFromAddress, lastRecord, openLinkOutside, shareWithLink, text, wrapWide } from './detail-parts.ts';
+import { beginDetailRequest, field, idFromAddress, openLinkOutside, requestRecord, shareWithLink, text, wrapWide } from './detail-parts.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
 
@@ -112,16 +112,8 @@ ${image !== '' ? html`<figure class="detail-image"><img src="${(media._isHightLi
 /** Requests the languages and then, without waiting, the release; renders the last release row. */
 export function GetTopHighLightDetail(id: string): void {
   const v = live();
-  if (!v) return;
-  if (!checkConnection()) {
-    showMessage(texts.noConnection, iconWarning);
-    return;
-  }
-  startSpinner();
-  const generation = ++v.generation;
-  const current = () => visit === v && v.generation === generation && v.s.alive;
-  // an answer for a screen already left still takes the spinner down
-  const left = () => visit !== v || !v.s.alive;
+  const ticket = v && beginDetailRequest(v, () => visit === v);
+  if (!v || !ticket) return;
   v.links = [];
   PlainGet(
     'GetReleaseRelatedPost',
@@ -130,37 +122,20 @@ export function GetTopHighLightDetail(id: string): void {
       ['LangID', selection._LangID],
     ]),
     (answer) => {
-      if (!current()) return;
+      if (!ticket.current()) return;
       v.links = languageRows(answer);
       // only under the release of this request; an empty release answer keeps the block shown
-      if (v.renderedGeneration === generation) fillLinks(v);
+      if (v.renderedGeneration === ticket.generation) fillLinks(v);
     },
     (failure) => {
-      if (current()) handleServiceError(failure);
+      if (ticket.current()) handleServiceError(failure);
     },
   );
-  PlainGet(
-    'GetTopHighLightByID',
-    buildQuery(topHighLightByIdQuery(id)),
-    (answer) => {
-      if (!current()) {
-        if (left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      const result = resultOf(answer, 'GetTopHighLightByID');
-      if (EmptyAnswer(result)) {
-        showMessage(t.noRecord, iconError);
-        return;
-      }
-      render(v, lastRecord(result), id);
-      v.renderedGeneration = generation;
-      v.highLightid = id;
-    },
-    (failure) => {
-      if (current() || left()) handleServiceError(failure);
-    },
-  );
+  requestRecord(ticket, 'GetTopHighLightByID', buildQuery(topHighLightByIdQuery(id)), (row) => {
+    render(v, row, id);
+    v.renderedGeneration = ticket.generation;
+    v.highLightid = id;
+  });
 }
 
 /** Shows another language's version in place; the cookie `LangId` stays as it is. */

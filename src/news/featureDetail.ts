@@ -4,29 +4,24 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { featureDetailTexts as t, screen } from '../screens/featureDetail.ts';
 import { messages } from '../screens/messages.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { iconError } from '../screens/texts.ts';
+import { showMessage } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
-import { setMyPageID } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
-import { EmptyAnswer, PlainGet, buildQuery, resultOf } from '../shell/service.ts';
+import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { field, idFromAddress, lastRecord, openLinkOutside, shareWithLink, text, wrapWide } from './detail-parts.ts';
+import { beginDetailRequest, field, idFromAddress, requestRecord, setUpDetail, shareWithLink, text, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { sitePage } from './lists.ts';
 import '../styles/detail.css';
 
 const method = 'DetailsPressNote_Feature_BackGrounder';
 
-interface FeatureVisit {
-  s: Screen;
+interface FeatureVisit extends DetailVisitBase {
   content: HTMLElement;
   /** The id of the feature shown; empty until one is rendered. */
   shownId: string;
   title: string;
-  /** Counts detail requests; answers of an earlier one are not used. */
-  generation: number;
 }
 
 let visit: FeatureVisit | null = null;
@@ -54,37 +49,9 @@ function render(v: FeatureVisit, row: Record<string, unknown>, id: string): void
 /** Requests the feature and renders the last row of the answer. */
 export function GetFeatureDetail(id: string): void {
   const v = live();
-  if (!v) return;
-  if (!checkConnection()) {
-    showMessage(texts.noConnection, iconWarning);
-    return;
-  }
-  startSpinner();
-  const generation = ++v.generation;
-  const current = () => visit === v && v.generation === generation && v.s.alive;
-  // an answer for a screen already left still takes the spinner down
-  const left = () => visit !== v || !v.s.alive;
-  PlainGet(
-    method,
-    buildQuery([['id', id]]),
-    (answer) => {
-      if (!current()) {
-        if (left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      const result = resultOf(answer, method);
-      const row = EmptyAnswer(result) ? null : lastRecord(result);
-      if (!row) {
-        showMessage(messages.noRecord, iconError);
-        return;
-      }
-      render(v, row, id);
-    },
-    (failure) => {
-      if (current() || left()) handleServiceError(failure);
-    },
-  );
+  const ticket = v && beginDetailRequest(v, () => visit === v);
+  if (!v || !ticket) return;
+  requestRecord(ticket, method, buildQuery([['id', id]]), (row) => render(v, row, id));
 }
 
 /** Shares the feature shown: its title and its page on the agency site, whatever the selection. */
@@ -102,17 +69,7 @@ function create(s: Screen): void {
   const v: FeatureVisit = { s, content, shownId: '', title: '', generation: 0 };
   visit = v;
   const id = idFromAddress(s.address, 'featureID');
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
-  setMyPageID();
-  content.addEventListener('click', (e) => openLinkOutside(e, content));
-  for (const b of s.all('.detail-share')) {
-    b.addEventListener('click', (e) => {
-      e.preventDefault();
-      shareMessageDetails();
-    });
-  }
+  setUpDetail(s, content, shareMessageDetails);
   if (id === null) {
     // an address that carries no feature id requests nothing
     showMessage(messages.noRecord, iconError);
