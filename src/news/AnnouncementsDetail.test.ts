@@ -56,7 +56,7 @@ describe('the advisory shown', () => {
     expect(c.querySelector('.PTitle')?.textContent).toBe('Last <i>one</i>');
     expect(c.querySelector('.detail-date')?.textContent).toBe('05 Jan 2024 10:00 AM');
     expect(description().textContent).toBe('Text of 20');
-    expect(c.querySelector('.detail-id b')?.innerHTML).toBe('Announcement Id :-20<br>Expiry Date:- 12 Jan 2024 10:00 AM');
+    expect(c.querySelector('.detail-id')?.innerHTML).toBe('<b>Announcement Id :-20</b><br><b>Expiry Date:- 12 Jan 2024 10:00 AM</b>');
   });
 
   it.each([

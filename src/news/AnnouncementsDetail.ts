@@ -49,7 +49,7 @@ function render(v: AnnouncementVisit, row: Record<string, unknown>, id: string):
     html`<h2 class="detail-title PTitle">${title}</h2>
 <p class="detail-date">${text(field(row, 'OPENING_DT'))}</p>
 <div id="divDescription" class="detail-description">${plain ?? sanitizeHtml(description)}</div>
-<p class="detail-id"><b>${t.announcementId}${id}<br>${t.expiryDate}${text(field(row, 'LAST_DT'))}</b></p>`,
+<p class="detail-id"><b>${t.announcementId}${id}</b><br><b>${t.expiryDate}${text(field(row, 'LAST_DT'))}</b></p>`,
   );
   const box = v.content.querySelector('.detail-description');
   if (box) wrapWide(box);
