@@ -14,6 +14,7 @@ import { descriptionText } from '../shell/utils.ts';
 import { beginDetailRequest, field, idFromAddress, requestRecord, setUpDetail, shareWithLink, text, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { sitePage } from './lists.ts';
 import '../styles/detail.css';
+import '../styles/advisory.css';
 
 const method = 'GetAnnouncementsByID';
 
