@@ -3,7 +3,7 @@
 // and runs in-process, so unit tests can drive whole screens against real answers.
 import { demoToday, type CalendarDay } from './dates.ts';
 import { featureMethods } from './methods-features.ts';
-import { BadRequest, Query, byId, constant, dateNames, int, matchesWord, onDate, page, text, type MethodTable, type ParamSpec } from './params.ts';
+import { BadRequest, Query, byId, constant, dateNames, int, listRows, onDate, page, text, type MethodTable, type ParamSpec } from './params.ts';
 import { MEDIA_TOKEN, seedFor } from './seed.ts';
 
 export { BadRequest, Query, type MethodContext, type MethodSpec, type MethodTable } from './params.ts';
@@ -140,13 +140,7 @@ export const demoMethods: MethodTable = {
 
   GetAnnouncementsForfrontSearch: {
     params: [constant(int('flag')), int('langId'), int('regionID'), int('day'), int('month'), int('year'), text('Searchword'), int('StartIndex'), int('LastIndex')],
-    answer: (q, { seed }) => {
-      const word = q.text('Searchword');
-      const rows = seed.advisories.filter(
-        (r) => r.langId === q.int('langId') && r.regionId === q.int('regionID') && onDate(r, q, dateNames) && matchesWord(r, word),
-      );
-      return page(rows, q, 'StartIndex', 'LastIndex');
-    },
+    answer: (q, { seed }) => page(listRows(seed.advisories, q, { region: 'regionID', lang: 'langId' }), q, 'StartIndex', 'LastIndex'),
   },
 
   // The by-id methods take the selection too, but an id names one record in one language.
@@ -157,19 +151,7 @@ export const demoMethods: MethodTable = {
 
   GetTopHighLightSearch: {
     params: [int('RegionID'), int('LangID'), int('MinistryId'), int('day'), int('month'), int('year'), text('Searchword'), int('StartIndex'), int('LastIndex')],
-    answer: (q, { seed }) => {
-      const ministry = q.int('MinistryId');
-      const word = q.text('Searchword');
-      const rows = seed.releases.filter(
-        (r) =>
-          r.regionId === q.int('RegionID') &&
-          r.langId === q.int('LangID') &&
-          (ministry === 0 || r.ministryId === ministry) &&
-          onDate(r, q, dateNames) &&
-          matchesWord(r, word),
-      );
-      return page(rows, q, 'StartIndex', 'LastIndex');
-    },
+    answer: (q, { seed }) => page(listRows(seed.releases, q, { region: 'RegionID', lang: 'LangID', ministry: 'MinistryId' }), q, 'StartIndex', 'LastIndex'),
   },
 
   GetTopHighLightByID: {

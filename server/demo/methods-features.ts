@@ -1,6 +1,6 @@
 // The feature list of the demo service. The feature detail and the advisory methods stand in
 // handlers.ts.
-import { constant, dateNames, int, matchesWord, onDate, page, text, type MethodTable } from './params.ts';
+import { constant, int, listRows, page, text, type MethodTable } from './params.ts';
 
 export const featureMethods: MethodTable = {
   GetPressNote_Feature_BackGrounder: {
@@ -16,18 +16,6 @@ export const featureMethods: MethodTable = {
       int('pageIndex'),
       int('PageSize'),
     ],
-    answer: (q, { seed }) => {
-      const ministry = q.int('MinistryId');
-      const word = q.text('Searchword');
-      const rows = seed.features.filter(
-        (r) =>
-          r.langId === q.int('LangID') &&
-          r.regionId === q.int('RegionID') &&
-          (ministry === 0 || r.ministryId === ministry) &&
-          onDate(r, q, dateNames) &&
-          matchesWord(r, word),
-      );
-      return page(rows, q, 'pageIndex', 'PageSize');
-    },
+    answer: (q, { seed }) => page(listRows(seed.features, q, { region: 'RegionID', lang: 'LangID', ministry: 'MinistryId' }), q, 'pageIndex', 'PageSize'),
   },
 };

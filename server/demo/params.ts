@@ -81,3 +81,24 @@ export function byId<T>(rows: readonly Filed<T>[], id: number): T[] {
   const found = rows.find((r) => r.id === id);
   return found ? [found.row] : [];
 }
+
+/** The query names a list request filters by; a list without a ministry part sends none. */
+export interface ListNames {
+  region: string;
+  lang: string;
+  ministry?: string;
+}
+
+/** The rows of one region and language, of the ministry asked (0 = all), on the date asked, holding the search word. */
+export function listRows<T>(rows: readonly Filed<T>[], q: Query, names: ListNames): Filed<T>[] {
+  const ministry = names.ministry === undefined ? 0 : q.int(names.ministry);
+  const word = q.text('Searchword');
+  return rows.filter(
+    (r) =>
+      r.regionId === q.int(names.region) &&
+      r.langId === q.int(names.lang) &&
+      (ministry === 0 || r.ministryId === ministry) &&
+      onDate(r, q, dateNames) &&
+      matchesWord(r, word),
+  );
+}
