@@ -293,3 +293,33 @@ test('a tampered advisory snapshot stays inert, and an advisory in plain text sh
   await expect(shown(page).locator('#divDescription')).toContainText('Cameras & tripods are allowed.');
   await expectAxeClean(page, 'an advisory in plain text');
 });
+
+test('without a network: a warning instead of a list or an advisory, and the list back intact', async ({ page, context }) => {
+  const features = sections[0] as Section;
+  const advisories = sections[1] as Section;
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  await context.setOffline(true);
+  await shown(page).locator('#more').click();
+  await shown(page).getByRole('list', { name: 'Main menu' }).getByRole('link', { name: features.menu, exact: true }).click();
+  await expectScreen(page, features.pageId);
+  await expect(messageStrip(page)).toHaveText('Please check your internet connection.');
+  await expect(rows(page, features)).toHaveCount(0);
+  await expect(page.getByText('Loading...')).toBeHidden();
+  await expectAxeClean(page, 'features without a network');
+
+  await context.setOffline(false);
+  await shown(page).locator('#more').click();
+  await shown(page).getByRole('list', { name: 'Main menu' }).getByRole('link', { name: advisories.menu, exact: true }).click();
+  await expect(rows(page, advisories)).toHaveCount(10);
+  const before = await titles(page, advisories).allTextContents();
+  await context.setOffline(true);
+  await rows(page, advisories).first().getByRole('link').click();
+  await expectScreen(page, advisories.detailPage);
+  await expect(messageStrip(page)).toHaveText('Please check your internet connection.');
+  await expect(page.getByText('Loading...')).toBeHidden();
+  await expectAxeClean(page, 'an advisory without a network');
+  await page.goBack();
+  await expectScreen(page, advisories.pageId);
+  await expect(titles(page, advisories)).toHaveText(before);
+});
