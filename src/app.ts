@@ -10,6 +10,10 @@ import { installReadItLater } from './news/ReadItLater.ts';
 import { installSettings } from './shell/settings.ts';
 import { installStaticScreens } from './shell/static.ts';
 import { installAccounts } from './accounts/index.ts';
+import { installFeatures } from './news/features.ts';
+import { installFeatureDetail } from './news/featureDetail.ts';
+import { installAnnouncements } from './news/Announcements.ts';
+import { installAnnouncementsDetail } from './news/AnnouncementsDetail.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -24,4 +28,8 @@ export function installApp(): void {
   installSettings();
   installStaticScreens();
   installAccounts();
+  installFeatures();
+  installFeatureDetail();
+  installAnnouncements();
+  installAnnouncementsDetail();
 }

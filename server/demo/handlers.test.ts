@@ -269,3 +269,52 @@ describe('photo gallery', () => {
     expect(culture.length).toBeLessThan(all.length);
   });
 });
+
+describe('features and advisories', () => {
+  const features = (filter: Record<string, string> = {}) =>
+    rows(
+      'GetPressNote_Feature_BackGrounder',
+      new URLSearchParams({ LangID: '1', RegionID: '1', MinistryId: '0', day: '0', month: '0', year: '0', moduleType: '2', Searchword: '', pageIndex: '1', PageSize: '10', ...filter }).toString(),
+    );
+  const advisories = (filter: Record<string, string> = {}) =>
+    rows(
+      'GetAnnouncementsForfrontSearch',
+      new URLSearchParams({ flag: '1', langId: '1', regionID: '1', day: '0', month: '0', year: '0', Searchword: '', StartIndex: '1', LastIndex: '10', ...filter }).toString(),
+    );
+
+  it('answers both lists in every language of every region, paged as asked', () => {
+    const regions = rows('GetAllRegion', 'flag=1&regionID=0&regionName=') as Array<{ RegionId: number }>;
+    for (const { RegionId } of regions) {
+      const langs = rows('GetAllLanguage', `flag=1&langId=0&languageName=&culture=0&regionId=${RegionId}`) as Array<{ Lang_Id: number }>;
+      for (const { Lang_Id } of langs) {
+        const where = { RegionID: String(RegionId), LangID: String(Lang_Id) };
+        expect(features({ ...where, PageSize: '100' }).length, `features ${RegionId}/${Lang_Id}`).toBeGreaterThan(0);
+        expect(advisories({ regionID: String(RegionId), langId: String(Lang_Id) }).length, `advisories ${RegionId}/${Lang_Id}`).toBe(10);
+      }
+    }
+    const first = features({ PageSize: '20' });
+    expect(features({ pageIndex: '2', PageSize: '5' })).toEqual(first.slice(5, 10));
+    expect(features({ pageIndex: '99' })).toEqual([]);
+  });
+
+  it('filters the features by ministry (0 = all), year and word', () => {
+    const all = features({ PageSize: '1000' });
+    const m = String(all[0]?.MinstryName);
+    const ministryId = (rows('GetAllMinistry', 'flag=1&ministryId=0&ministryName=') as Array<{ MinstryId: number; MinstryName: string }>).find((r) => r.MinstryName === m)?.MinstryId;
+    const one = features({ MinistryId: String(ministryId), PageSize: '1000' });
+    expect(one.length).toBeGreaterThan(0);
+    expect(one.every((r) => r.MinstryName === m)).toBe(true);
+    const year = String(all[0]?.PostedDate).slice(7, 11);
+    expect(features({ year, PageSize: '1000' }).every((r) => String(r.PostedDate).slice(7, 11) === year)).toBe(true);
+    const word = String(all[0]?.Title).split(': ')[1] ?? '';
+    const found = features({ Searchword: word.toUpperCase(), PageSize: '1000' });
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((r) => `${String(r.Title)} ${textOf(String(r.Description))}`.toLowerCase().includes(word.toLowerCase()))).toBe(true);
+  });
+
+  it('sends some advisories as plain text, with the entity of an ampersand', () => {
+    const plain = advisories({ LastIndex: '100' }).filter((r) => !String(r.NewsDecription).includes('<'));
+    expect(plain.length).toBeGreaterThan(0);
+    expect(plain.every((r) => String(r.NewsDecription).includes('&amp;'))).toBe(true);
+  });
+});

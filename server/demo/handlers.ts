@@ -2,65 +2,18 @@
 // wire format of the agency's service (GET /service/METHOD?query answering {"METHODResult": …})
 // and runs in-process, so unit tests can drive whole screens against real answers.
 import { demoToday, type CalendarDay } from './dates.ts';
-import { MEDIA_TOKEN, seedFor, type Filed, type Seed } from './seed.ts';
-import { BadRequest } from './errors.ts';
 import { accountMethods } from './methods-accounts.ts';
+import { featureMethods } from './methods-features.ts';
+import { BadRequest, Query, byId, constant, dateNames, int, listRows, onDate, page, text, type MethodTable, type ParamSpec } from './params.ts';
+import { MEDIA_TOKEN, seedFor } from './seed.ts';
+
+export { BadRequest, Query, type MethodContext, type MethodSpec, type MethodTable } from './params.ts';
 
 export interface ServiceReply {
   status: number;
   contentType: string;
   body: string;
 }
-
-type ParamKind = 'int' | 'text';
-
-interface ParamSpec {
-  name: string;
-  kind: ParamKind;
-  /** Constants that the app sends but that change nothing here. */
-  optional: boolean;
-}
-
-export interface MethodContext {
-  seed: Seed;
-  /** "http://HOST/media/": media files are served by this same server. */
-  mediaBase: string;
-  /** The parsed JSON body of a POST; undefined for a GET. */
-  body: unknown;
-}
-
-export interface MethodSpec {
-  params: readonly ParamSpec[];
-  /** Answered script-wrapped when the request names a `callback`. */
-  jsonp?: boolean;
-  /** Takes a JSON body by POST instead of a GET query. */
-  post?: boolean;
-  /** The value of the member METHODResult. */
-  answer(q: Query, ctx: MethodContext): unknown;
-}
-
-export type MethodTable = Readonly<Record<string, MethodSpec>>;
-
-export { BadRequest };
-
-/** The validated query: every required parameter is present and every number parses. */
-export class Query {
-  constructor(private readonly values: ReadonlyMap<string, number | string>) {}
-  int(name: string): number {
-    const v = this.values.get(name);
-    if (typeof v !== 'number') throw new Error(`no number parameter ${name}`);
-    return v;
-  }
-  text(name: string): string {
-    const v = this.values.get(name);
-    if (typeof v !== 'string') throw new Error(`no text parameter ${name}`);
-    return v;
-  }
-}
-
-const int = (name: string): ParamSpec => ({ name, kind: 'int', optional: false });
-const text = (name: string): ParamSpec => ({ name, kind: 'text', optional: false });
-const constant = (p: ParamSpec): ParamSpec => ({ ...p, optional: true });
 
 const callbackName = /^[A-Za-z_$][\w$]*$/;
 const wholeNumber = /^\d{1,15}$/;
@@ -134,38 +87,10 @@ export function createServiceHandler(
   };
 }
 
-// Filtering shared by the lists.
-
-/** 0 in a date part means any. */
-function onDate(r: Filed<unknown>, q: Query, names: { day: string; month: string; year: string }): boolean {
-  const day = q.int(names.day);
-  const month = q.int(names.month);
-  const year = q.int(names.year);
-  return (day === 0 || r.date.day === day) && (month === 0 || r.date.month === month) && (year === 0 || r.date.year === year);
-}
-
-const dateNames = { day: 'day', month: 'month', year: 'year' };
-
-function matchesWord(r: Filed<unknown>, word: string): boolean {
-  return word === '' || r.haystack.includes(word.toLowerCase());
-}
-
-/** Page number from 1 and page size, as the lists send them. */
-function page<T>(rows: readonly Filed<T>[], q: Query, startName: string, sizeName: string): T[] {
-  const number = q.int(startName);
-  const size = q.int(sizeName);
-  if (number < 1 || size < 1) throw new BadRequest(`${startName} and ${sizeName} count from 1`);
-  return rows.slice((number - 1) * size, number * size).map((r) => r.row);
-}
-
-function byId<T>(rows: readonly Filed<T>[], id: number): T[] {
-  const found = rows.find((r) => r.id === id);
-  return found ? [found.row] : [];
-}
-
 const englishOnly = [1];
 
 export const demoMethods: MethodTable = {
+  ...featureMethods,
   GetKey: {
     params: [],
     answer: (_q, { mediaBase }) =>
@@ -216,13 +141,7 @@ export const demoMethods: MethodTable = {
 
   GetAnnouncementsForfrontSearch: {
     params: [constant(int('flag')), int('langId'), int('regionID'), int('day'), int('month'), int('year'), text('Searchword'), int('StartIndex'), int('LastIndex')],
-    answer: (q, { seed }) => {
-      const word = q.text('Searchword');
-      const rows = seed.advisories.filter(
-        (r) => r.langId === q.int('langId') && r.regionId === q.int('regionID') && onDate(r, q, dateNames) && matchesWord(r, word),
-      );
-      return page(rows, q, 'StartIndex', 'LastIndex');
-    },
+    answer: (q, { seed }) => page(listRows(seed.advisories, q, { region: 'regionID', lang: 'langId' }), q, 'StartIndex', 'LastIndex'),
   },
 
   // The by-id methods take the selection too, but an id names one record in one language.
@@ -233,19 +152,7 @@ export const demoMethods: MethodTable = {
 
   GetTopHighLightSearch: {
     params: [int('RegionID'), int('LangID'), int('MinistryId'), int('day'), int('month'), int('year'), text('Searchword'), int('StartIndex'), int('LastIndex')],
-    answer: (q, { seed }) => {
-      const ministry = q.int('MinistryId');
-      const word = q.text('Searchword');
-      const rows = seed.releases.filter(
-        (r) =>
-          r.regionId === q.int('RegionID') &&
-          r.langId === q.int('LangID') &&
-          (ministry === 0 || r.ministryId === ministry) &&
-          onDate(r, q, dateNames) &&
-          matchesWord(r, word),
-      );
-      return page(rows, q, 'StartIndex', 'LastIndex');
-    },
+    answer: (q, { seed }) => page(listRows(seed.releases, q, { region: 'RegionID', lang: 'LangID', ministry: 'MinistryId' }), q, 'StartIndex', 'LastIndex'),
   },
 
   GetTopHighLightByID: {

@@ -397,7 +397,13 @@ export function buildSeed(today: CalendarDay): Seed {
       minutes: at,
       build: (id) => {
         const t = localise(langId, title);
-        const body = `<p>${html(`Members of the media are invited to cover the event on ${programme}.`)}</p>\n<p>${html(`Venue: ${dice.pick(venues)}. Reporting time ${clock(at - 30)}.`)}</p>${entityNote}`;
+        const invited = `Members of the media are invited to cover the event on ${programme}.`;
+        const venue = `Venue: ${dice.pick(venues)}. Reporting time ${clock(at - 30)}.`;
+        // every sixth advisory is plain text with an entity, as the agency's desk sometimes sends
+        const body =
+          id % 6 === 0
+            ? `${html(invited)} ${html(venue)} Cameras &amp; tripods are allowed.`
+            : `<p>${html(invited)}</p>\n<p>${html(venue)}</p>${entityNote}`;
         return {
           row: {
             News_ID: id,

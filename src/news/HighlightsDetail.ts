@@ -5,16 +5,17 @@ import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { highlightsDetailTexts as t, shareIconMarkup } from '../screens/HighlightsDetail.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
+import { iconError } from '../screens/texts.ts';
 import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { handleServiceError, showMessage } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { store } from '../shell/store.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
+import { PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { errorfun } from '../shell/utils.ts';
+import { beginDetailRequest, field, idFromAddress, openLinkOutside, requestRecord, shareWithLink, text, wrapWide } from './detail-parts.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
 
@@ -45,19 +46,9 @@ let visit: DetailVisit | null = null;
 
 const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
-
 /** The id of an address "HighlightsDetail.html?HighlightID=12"; null when it is not a release id. */
 export function releaseIdOf(address: string): string | null {
-  const q = address.indexOf('?');
-  const id = q < 0 ? '' : address.slice(q + 1).replace('HighlightID=', '');
-  return /^\d{1,18}$/.test(id) ? id : null;
+  return idFromAddress(address, 'HighlightID');
 }
 
 function languageRows(answer: unknown): LanguageRow[] {
@@ -89,13 +80,7 @@ function cleanDescription(box: Element): void {
     el.removeAttribute('class');
     el.removeAttribute('lang');
   }
-  // wide tables and images scroll inside a box of the screen's width
-  for (const wide of Array.from(box.querySelectorAll('table, img'))) {
-    const wrap = box.ownerDocument.createElement('div');
-    wrap.className = 'scroll-box';
-    wide.replaceWith(wrap);
-    wrap.appendChild(wide);
-  }
+  wrapWide(box);
 }
 
 function render(v: DetailVisit, row: unknown, id: string): void {
@@ -129,16 +114,8 @@ ${image !== '' ? html`<figure class="detail-image"><img src="${(media._isHightLi
 /** Requests the languages and then, without waiting, the release; renders the last release row. */
 export function GetTopHighLightDetail(id: string): void {
   const v = live();
-  if (!v) return;
-  if (!checkConnection()) {
-    showMessage(texts.noConnection, iconWarning);
-    return;
-  }
-  startSpinner();
-  const generation = ++v.generation;
-  const current = () => visit === v && v.generation === generation && v.s.alive;
-  // an answer for a screen already left still takes the spinner down
-  const left = () => visit !== v || !v.s.alive;
+  const ticket = v && beginDetailRequest(v, () => visit === v);
+  if (!v || !ticket) return;
   v.links = [];
   PlainGet(
     'GetReleaseRelatedPost',
@@ -147,38 +124,20 @@ export function GetTopHighLightDetail(id: string): void {
       ['LangID', selection._LangID],
     ]),
     (answer) => {
-      if (!current()) return;
+      if (!ticket.current()) return;
       v.links = languageRows(answer);
       // only under the release of this request; an empty release answer keeps the block shown
-      if (v.renderedGeneration === generation) fillLinks(v);
+      if (v.renderedGeneration === ticket.generation) fillLinks(v);
     },
     (failure) => {
-      if (current()) handleServiceError(failure);
+      if (ticket.current()) handleServiceError(failure);
     },
   );
-  PlainGet(
-    'GetTopHighLightByID',
-    buildQuery(topHighLightByIdQuery(id)),
-    (answer) => {
-      if (!current()) {
-        if (left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      const result = resultOf(answer, 'GetTopHighLightByID');
-      if (EmptyAnswer(result)) {
-        showMessage(t.noRecord, iconError);
-        return;
-      }
-      const rows: unknown[] = Array.isArray(result) ? result : [result];
-      render(v, rows[rows.length - 1], id);
-      v.renderedGeneration = generation;
-      v.highLightid = id;
-    },
-    (failure) => {
-      if (current() || left()) handleServiceError(failure);
-    },
-  );
+  requestRecord(ticket, 'GetTopHighLightByID', buildQuery(topHighLightByIdQuery(id)), (row) => {
+    render(v, row, id);
+    v.renderedGeneration = ticket.generation;
+    v.highLightid = id;
+  });
 }
 
 /** Shows another language's version in place; the cookie `LangId` stays as it is. */
@@ -196,14 +155,7 @@ export function shareMessageDetails(): void {
     '\n\n' +
     `${settings().webSiteBase}/PressReleaseIframePage.aspx?PRID=${encodeQueryValue(v.highLightid)}` +
     `&RegID=${encodeQueryValue(selection._RegionID)}&LID=${encodeQueryValue(selection._LangID)}`;
-  platform.share.share(
-    platform.device.isIOS() ? message + link : message,
-    t.shareSubject,
-    null,
-    link,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareWithLink(message, t.shareSubject, link);
 }
 
 /** Shares the image beside the control, alone. */
@@ -235,11 +187,7 @@ function bindContent(v: DetailVisit): void {
       shareSingleImg(imageShare);
       return;
     }
-    const link = target?.closest('a');
-    if (!link || !v.content.contains(link)) return;
-    e.preventDefault();
-    const address = link.getAttribute('href')?.trim() ?? '';
-    if (address !== '') platform.browser.open(address);
+    openLinkOutside(e, v.content);
   });
   for (const b of v.s.all('.detail-share')) {
     b.addEventListener('click', (e) => {

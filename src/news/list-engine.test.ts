@@ -4,10 +4,11 @@ import { markupFor } from '../screens/index.ts';
 import { page } from '../screens/layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from '../screens/filterPopup.ts';
 import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from '../screens/listParts.ts';
+import { setHtml } from '../shell/markup.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { btnOkClick } from '../shell/filter.ts';
-import { createListEngine, cutTitle, passesYearFloor, readSnapshot, type ListConfig, type ListQuery } from './list-engine.ts';
+import { createListEngine, cutTitle, pageBlock, passesYearFloor, readSnapshot, type ListConfig, type ListQuery } from './list-engine.ts';
 import { newsLists, type NewsList } from './lists.ts';
 import { highlightsList, installHighlights } from './Highlights.ts';
 
@@ -135,6 +136,36 @@ describe('the query of each list, from its row of the table', () => {
     for (const [k, v] of Object.entries(expected)) expect(p.get(k), k).toBe(v);
     expect([p.get('day'), p.get('month'), p.get('year')]).toEqual(['0', '0', '0']);
     if (name === 'announcements') expect(p.has('MinistryId') || p.has('ministryId')).toBe(false);
+  });
+});
+
+describe('the rows of each list, from its row of the table', () => {
+  // one current and one 2016 row in the list's own date format; the title one character too long
+  it.each<[NewsList, Record<string, string>, Record<string, string>, string[], boolean, number]>([
+    ['releases', { PRID: 'PRID', title: 'Press_Title' }, { Published_Date: 'Jan 05, YEAR 10:00 AM' }, ['Posted on : Jan 05, 2024 10:00 AM'], false, 60],
+    ['features', { PRID: 'PressNoteID', title: 'Title' }, { PostedDate: '05 Jan YEAR 10:00 AM' }, ['Posted on : 05 Jan 2024 10:00 AM'], false, 60],
+    ['announcements', { PRID: 'News_ID', title: 'News_TITLE' }, { CreateDate: '05 Jan YEAR' }, ['Posted date : 05 Jan 2024'], true, 75],
+    ['events', { PRID: 'ID', title: 'Title' }, { Published_Date: 'Jan 05, YEAR 10:00 AM' }, ['Posted on : Jan 05, 2024 10:00 AM'], false, 75],
+    [
+      'invitations',
+      { PRID: 'InvitationID', title: 'InvitationTitle' },
+      { InvitationDate: 'Jan 05, YEAR', InvitationTime: '10:00 AM' },
+      ['Event Date : Jan 05, 2024', 'Time : 10:00 AM'],
+      false,
+      75,
+    ],
+  ])('%s: date lines, the year floor and the title cut', (name, names, dates, lines, oldShown, cut) => {
+    const row = (id: number, year: string) => ({
+      [names['PRID'] ?? '']: id,
+      [names['title'] ?? '']: 'x'.repeat(cut + 1),
+      ...Object.fromEntries(Object.entries(dates).map(([k, v]) => [k, v.replace('YEAR', year)])),
+    });
+    const box = document.createElement('div');
+    setHtml(box, pageBlock(newsLists[name], [row(1, '2024'), row(2, '2016')]));
+    const items = Array.from(box.querySelectorAll<HTMLElement>('.list-item'));
+    expect(items.map((i) => i.dataset['id'])).toEqual(oldShown ? ['1', '2'] : ['1']);
+    expect(items[0]?.querySelector('.item-title')?.textContent).toBe('x'.repeat(cut) + '...');
+    expect(Array.from(items[0]?.querySelectorAll('.item-date') ?? []).map((d) => d.textContent)).toEqual(lines);
   });
 });
 
@@ -518,11 +549,17 @@ describe('the lists differ where their rows say', () => {
     });
   }
 
-  function startList(name: NewsList, answer: (page: number) => unknown[], snapshot?: unknown) {
+  const missing = Symbol('no result member');
+
+  function startList(name: NewsList, answer: (page: number) => unknown, snapshot?: unknown) {
     const c = newsLists[name];
     tp = createTestPlatform({
       markupFor: (f) => (f === `${c.pageId}.html` ? listScreen(c) : null),
-      responder: (req) => ({ body: { [`${methodOf(req)}Result`]: methodOf(req) === c.method ? answer(Number(params(req.url).get(c.method === 'GetPressNote_Feature_BackGrounder' ? 'pageIndex' : 'StartIndex'))) : [] } }),
+      responder: (req) => {
+        if (methodOf(req) !== c.method) return { body: { [`${methodOf(req)}Result`]: [] } };
+        const result = answer(Number(params(req.url).get(c.method === 'GetPressNote_Feature_BackGrounder' ? 'pageIndex' : 'StartIndex')));
+        return { body: result === missing ? {} : { [`${c.method}Result`]: result } };
+      },
     });
     if (snapshot !== undefined) tp.storage.setItem(c.snapshot.key, JSON.stringify(snapshot));
     const engine = createListEngine(c);
@@ -547,6 +584,28 @@ describe('the lists differ where their rows say', () => {
     scrollStop();
     expect(l.urls()).toHaveLength(1);
     expect(l.container().textContent?.includes('No result Found.')).toBe(line);
+  });
+
+  // the advisories have an empty rule of their own: an object without members is an answer
+  it.each<[string, unknown, boolean]>([
+    ['null', null, true],
+    ['empty text', '', true],
+    ['no result member', missing, true],
+    ['an empty array', [], true],
+    ['an object without members', {}, false],
+  ])('a first answer of %s: empty for the advisories %s, for the other lists always', (_name, result, advisoryEmpty) => {
+    for (const name of ['announcements', 'releases', 'features'] as const) {
+      const l = startList(name, () => result);
+      tp.clock.advance(0);
+      const empty = name === 'announcements' ? advisoryEmpty : true;
+      expect(l.container().textContent?.includes('No result Found.'), name).toBe(empty);
+      expect(l.engine.state()?.isFirstCall, name).toBe(false);
+      // the next page: one that is not empty releases the hold flag, an empty one leaves it set
+      l.engine.loadMore();
+      tp.clock.advance(0);
+      expect(l.urls(), name).toHaveLength(2);
+      expect(l.engine.state()?.hold, name).toBe(empty);
+    }
   });
 
   it.each<[NewsList, string | null]>([

@@ -88,6 +88,8 @@ export interface ListConfig {
   /** When the filter's "OK" asks for the ticker data again, relative to the restart. */
   tickerOnOk: 'after' | 'before';
   hideSplashAtShow: boolean;
+  /** Which answers count as empty; the shared `EmptyAnswer` when not given. */
+  emptyAnswer?: (result: unknown) => boolean;
   /** Class of a block around the "No result Found." line. */
   emptyLineClass?: string;
   filterPopupId?: string;
@@ -310,7 +312,7 @@ export function createListEngine(config: ListConfig): ListEngine {
       stopSpinner();
       v.pageShown = Math.max(v.pageShown, page);
       const result = resultOf(answer, config.method);
-      if (EmptyAnswer(result)) {
+      if ((config.emptyAnswer ?? EmptyAnswer)(result)) {
         if (v.isFirstCall && (!config.firstCall.requireEmptyList || (v.container.textContent ?? '').trim() === '')) {
           appendBlock(v, emptyLine(config));
           v.isFirstCall = false;

@@ -12,7 +12,7 @@ const cut160 = (s: string) => s.substring(0, 160);
 const lineBreaks = '\n\n';
 
 /** Address of an item's page on the agency site; the values are percent-encoded. */
-function sitePage(page: string, params: ReadonlyArray<readonly [string, string]>, tail = ''): string {
+export function sitePage(page: string, params: ReadonlyArray<readonly [string, string]>, tail = ''): string {
   const query = params.map(([name, value]) => `${name}=${encodeQueryValue(value)}`).join('&');
   return `${settings().webSiteBase}/${page}?${query}${tail}`;
 }
@@ -25,6 +25,11 @@ const paging = (q: ListQuery, page: string, size: string): QueryPart[] => [
   [page, q.page],
   [size, q.size],
 ];
+
+/** The advisory list's empty answer: null, missing, empty text or an empty array; `{}` is not empty. */
+export function advisoryEmptyAnswer(result: unknown): boolean {
+  return result === null || result === undefined || result === '' || (Array.isArray(result) && result.length === 0);
+}
 
 const common = {
   firstCall: { requireEmptyList: true, searchControlSets: false },
@@ -127,6 +132,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
     snapshot: { key: 'AnnouncementPage', restoreAt: 'create', writeSlider: true, spinner: true, guardMs: 0, emptyBlocksPaging: false },
     detail: { file: 'AnnouncementsDetail.html', key: 'NewsID', storeField: null },
     firstCall: { requireEmptyList: false, searchControlSets: false },
+    emptyAnswer: advisoryEmptyAnswer,
     share: (item, c): ShareText => ({
       message: cut160(item.title + lineBreaks),
       subject: t.highlightSubject,

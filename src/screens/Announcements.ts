@@ -1,5 +1,7 @@
-// The media advisory list. For now the screen carries its heading and the chrome only.
+// The media advisory list.
 import { page } from './layout.ts';
+import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
+import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from './listParts.ts';
 
 export const announcementsTexts = {
   heading: 'Media Advisory',
@@ -14,6 +16,8 @@ export const screen = {
       moreMenu: true,
       accountMenu: true,
       footer: true,
-      body: '',
+      headingTools: filterButtonMarkup(),
+      body: searchBarMarkup() + listContainerMarkup('divannouncements'),
+      overlays: itemMenuMarkup() + filterPopupMarkup(),
     }),
 };

@@ -1,5 +1,7 @@
-// The feature list. For now the screen carries its heading and the chrome only.
+// The feature list.
 import { page } from './layout.ts';
+import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
+import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from './listParts.ts';
 
 export const featuresTexts = {
   heading: 'Features',
@@ -14,6 +16,8 @@ export const screen = {
       moreMenu: true,
       accountMenu: true,
       footer: true,
-      body: '',
+      headingTools: filterButtonMarkup(),
+      body: searchBarMarkup() + listContainerMarkup('divFeature'),
+      overlays: itemMenuMarkup() + filterPopupMarkup(),
     }),
 };

@@ -26,7 +26,7 @@ beforeEach(() => {
   tp = createTestPlatform({ markupFor: screens });
   installPlaceholders();
   // the screens built elsewhere, reduced to their chrome here
-  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', 'ReadItLater', 'settings', 'About', 'contactUs', 'SocialMedia', ...extra]) definePage(id, { create: chrome });
+  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', 'ReadItLater', 'settings', 'About', 'contactUs', 'SocialMedia', 'features', 'announcements', ...extra]) definePage(id, { create: chrome });
 });
 
 function shown(): Screen {

@@ -8,8 +8,6 @@ export const placeholderPageIds = [
   'invitation2',
   'Videos',
   'events',
-  'announcements',
-  'features',
 ] as const;
 
 export function installPlaceholders(): void {
