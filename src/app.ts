@@ -5,6 +5,9 @@ import { installHighlights } from './news/Highlights.ts';
 import { installHighlightsDetail } from './news/HighlightsDetail.ts';
 import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
+import { installInvitations } from './news/Invitations.ts';
+import { installInvitationsOld } from './news/InvitationsOld.ts';
+import { installInvitationsDetail } from './news/InvitationsDetail.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -14,4 +17,7 @@ export function installApp(): void {
   installHighlightsDetail();
   installStartup();
   installPhotos();
+  installInvitations();
+  installInvitationsOld();
+  installInvitationsDetail();
 }

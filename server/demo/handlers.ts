@@ -3,6 +3,7 @@
 // and runs in-process, so unit tests can drive whole screens against real answers.
 import { demoToday, type CalendarDay } from './dates.ts';
 import { MEDIA_TOKEN, seedFor, type Filed, type Seed } from './seed.ts';
+import { invitationMethods } from './methods-invitations.ts';
 
 export interface ServiceReply {
   status: number;
@@ -165,6 +166,7 @@ function byId<T>(rows: readonly Filed<T>[], id: number): T[] {
 const englishOnly = [1];
 
 export const demoMethods: MethodTable = {
+  ...invitationMethods,
   GetKey: {
     params: [],
     answer: (_q, { mediaBase }) =>

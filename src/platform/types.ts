@@ -296,6 +296,8 @@ export interface ScreenFramework {
   /** Magnifies an area by a whole factor, about its centre or anchored at its top-left corner. */
   magnify(area: HTMLElement, factor: number, anchor: 'centre' | 'top-left'): void;
   scrollAreaToTop(area: HTMLElement): void;
+  /** An element's height with padding and border (outer) and without them (inner). */
+  boxHeights(el: HTMLElement): { outer: number; inner: number };
 }
 
 /** Everything the app leans on. */

@@ -332,6 +332,15 @@ export function createScreenFramework(
       area.scrollTop = 0;
       area.scrollLeft = 0;
     },
+    boxHeights(el) {
+      const style = win?.getComputedStyle(el);
+      const px = (v: string | undefined) => Number.parseFloat(v ?? '') || 0;
+      const outer = el.offsetHeight;
+      const frame = style
+        ? px(style.paddingTop) + px(style.paddingBottom) + px(style.borderTopWidth) + px(style.borderBottomWidth)
+        : 0;
+      return { outer, inner: Math.max(0, outer - frame) };
+    },
     dispose() {
       win?.removeEventListener('scroll', onScroll);
       win?.removeEventListener('orientationchange', onOrientation);
