@@ -327,6 +327,9 @@ export function createScreenFramework(
     magnify(area, factor, anchor) {
       area.style.transformOrigin = anchor === 'centre' ? 'center center' : '0 0';
       area.style.transform = factor === 1 ? '' : `scale(${factor})`;
+      // read back at once: left to the next frame, Chromium takes a change of the scale alone
+      // as a paint change and leaves the scroll extent of the area's scroller as it was
+      void area.parentElement?.scrollWidth;
     },
     scrollAreaToTop(area) {
       area.scrollTop = 0;
