@@ -39,13 +39,24 @@ test('current invitations, the older ones, one opened, zoomed, turned and shared
   await shown(page).getByRole('link', { name: 'Click here to see old Invitations' }).click();
   await expectScreen(page, 'invitation');
   await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Media Invitations Old');
-  const older = await serviceRows(request, 'GetMediaInvitationSearch', {
-    langId: 1, regionID: 1, ministryId: 0, day: 0, month: 0, year: 0, Searchword: '', StartIndex: 1, LastIndex: 10,
-  });
-  const shownOlder = older.filter((r) => Number(String(r['InvitationDate']).slice(8, 12)) >= 2017);
-  expect(shownOlder.length).toBeGreaterThan(0);
-  await expect(items(page, 'divinvitation').locator('.item-title')).toHaveText(shownOlder.map((r) => cut(String(r['InvitationTitle']))));
+  const olderRows = async (size: number) =>
+    (
+      await serviceRows(request, 'GetMediaInvitationSearch', {
+        langId: 1, regionID: 1, ministryId: 0, day: 0, month: 0, year: 0, Searchword: '', StartIndex: 1, LastIndex: size,
+      })
+    ).filter((r) => Number(String(r['InvitationDate']).slice(8, 12)) >= 2017);
+  const firstPage = await olderRows(10);
+  expect(firstPage.length).toBeGreaterThan(0);
+  await expect(items(page, 'divinvitation').locator('.item-title')).toHaveText(firstPage.map((r) => cut(String(r['InvitationTitle']))));
+  expect(search.urls.map((u) => u.searchParams.get('StartIndex'))).toEqual(['1']);
   await expectAxeClean(page, 'older invitations');
+
+  // the end of the list brings page 2
+  await items(page, 'divinvitation').last().scrollIntoViewIfNeeded();
+  const shownOlder = await olderRows(20);
+  expect(shownOlder.length).toBeGreaterThan(firstPage.length);
+  await expect(items(page, 'divinvitation').locator('.item-title')).toHaveText(shownOlder.map((r) => cut(String(r['InvitationTitle']))));
+  expect(search.urls[1]?.searchParams.get('StartIndex')).toBe('2');
 
   // open one
   const chosen = shownOlder[0] ?? {};
