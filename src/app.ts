@@ -8,6 +8,8 @@ import { installPhotos } from './media/Photos.ts';
 import { installInvitations } from './news/Invitations.ts';
 import { installInvitationsOld } from './news/InvitationsOld.ts';
 import { installInvitationsDetail } from './news/InvitationsDetail.ts';
+import { installMyPage } from './shell/myPage.ts';
+import { installUnreached } from './shell/unreached.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -20,4 +22,6 @@ export function installApp(): void {
   installInvitations();
   installInvitationsOld();
   installInvitationsDetail();
+  installMyPage();
+  installUnreached();
 }

@@ -24,6 +24,9 @@ export interface Settings {
   pushSenderId: string;
   /** Initial password given to accounts created through social sign-up. */
   initialPassword: string;
+  /** The video test screen's two videos: a file on the agency's media server, a video-site page. */
+  testVideoFile: string;
+  testVideoPage: string;
 }
 
 export const defaults: Settings = {
@@ -40,6 +43,8 @@ export const defaults: Settings = {
   twitterKey: 'kavrel-news-app',
   pushSenderId: 'kavrel-news-app',
   initialPassword: '',
+  testVideoFile: 'https://media.kavrel.example/videos/test.mp4',
+  testVideoPage: 'https://www.video.example/watch?v=kavrel-test',
 };
 
 let current: Settings = { ...defaults };

@@ -183,11 +183,15 @@ export const demoMethods: MethodTable = {
   },
 
   GetAllRegion: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [constant(int('flag')), constant(int('regionID')), constant(text('regionName'))],
     answer: (_q, { seed }) => seed.regions,
   },
 
   GetAllLanguage: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [constant(int('flag')), constant(int('langId')), constant(text('languageName')), constant(int('culture')), int('regionId')],
     // Region 0 ("Select Region") or an unknown one: English, which every region has.
     answer: (q, { seed }) => {
@@ -197,12 +201,16 @@ export const demoMethods: MethodTable = {
   },
 
   GetAllMinistry: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [constant(int('flag')), constant(int('ministryId')), constant(text('ministryName'))],
     answer: (_q, { seed }) => seed.ministries,
   },
 
   // Two forms: the first-run screen's constant query and the galleries' query by selection.
   GetAllCategory: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [
       constant(int('flag')),
       constant(int('regionId')),
