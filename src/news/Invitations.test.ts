@@ -82,9 +82,10 @@ describe('the current invitations', () => {
     expect(shown().el('search-mini')).toBeNull();
   });
 
-  it('take 1 for a missing language and region', () => {
+  it('take 1 for a missing language and region, and store 0 for a missing date cookie', () => {
     start(service([]), 'Invitations.html', { cookies: false });
     expect(url(urlsOf('GetMediaInvitationActive')[0] ?? '').search).toBe('?langId=1&regionID=1');
+    expect(['ddlDate', 'ddlMonth', 'ddlYear'].map((c) => tp.cookies.get(c))).toEqual(['0', '0', '0']);
   });
 
   it('show every row with its title cut at 75, its date and its time, also before 2017', () => {
