@@ -156,3 +156,35 @@ test('offline the detail warns, and once the network is back the invitation open
   await items(page, 'divinvitationNew').first().getByRole('link').click();
   await expect(shown(page).getByText(`Invitiation Id :-${id}`, { exact: true })).toBeVisible();
 });
+
+test('the older list: its own filter restarts it at page 1 of 10, the ticker asked for first; a search that finds nothing', async ({ page }) => {
+  await currentInvitations(page);
+  await shown(page).getByRole('link', { name: 'Click here to see old Invitations' }).click();
+  await expectScreen(page, 'invitation');
+  await expect(items(page, 'divinvitation').first()).toBeVisible();
+
+  const order: string[] = [];
+  page.on('request', (r) => {
+    const method = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (method === 'GetMediaInvitationSearch' || method === 'GetAnnouncementsForfrontSearch') order.push(method);
+  });
+  const search = watchService(page, 'GetMediaInvitationSearch');
+  await shown(page).getByRole('button', { name: 'Filter' }).click();
+  const popup = shown(page).getByRole('dialog', { name: 'Filter' });
+  await expect(popup).toBeVisible();
+  await expect(popup.getByRole('combobox', { name: 'Change Language' })).toHaveValue('1');
+  await expectAxeClean(page, 'older invitations, filter');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toBeHidden();
+  await expect.poll(() => search.urls.length).toBe(1);
+  expect([search.urls[0]?.searchParams.get('StartIndex'), search.urls[0]?.searchParams.get('LastIndex')]).toEqual(['1', '10']);
+  expect(order.slice(0, 2)).toEqual(['GetAnnouncementsForfrontSearch', 'GetMediaInvitationSearch']);
+  await expect(items(page, 'divinvitation').first()).toBeVisible();
+
+  // a word that finds nothing, after items were shown: the list empties, without the line
+  await shown(page).getByRole('searchbox', { name: 'Search' }).fill('zzzz-nothing');
+  await shown(page).getByRole('searchbox', { name: 'Search' }).press('Enter');
+  await expect(items(page, 'divinvitation')).toHaveCount(0);
+  await expect(shown(page).locator('#divinvitation')).not.toContainText('No result Found.');
+  await expectAxeClean(page, 'older invitations, nothing found');
+});
