@@ -84,7 +84,7 @@ export interface ListConfig {
   /** A request that finds no connection releases the hold flag. */
   releaseHoldOffline: boolean;
   /** False for a list fetched whole by one request: no scroll-stop paging, no page in the snapshot. */
-  paged: boolean;
+  paged?: boolean;
   /** At creation: the ticker cache or a request, the cache and a request in any case, or nothing. */
   ticker: 'bindOrRequest' | 'bindAndRequest' | 'none';
   /** When the filter's "OK" asks for the ticker data again, relative to the restart. */
@@ -243,6 +243,7 @@ export interface ListEngine {
 
 export function createListEngine(config: ListConfig): ListEngine {
   let visit: Visit | null = null;
+  const paged = config.paged !== false;
 
   const live = (): Visit | null => (visit && visit.s.alive ? visit : null);
   const searchBox = (v: Visit) => v.s.el<HTMLInputElement>('search-mini');
@@ -315,7 +316,7 @@ export function createListEngine(config: ListConfig): ListEngine {
 
   function loadMore(): void {
     const v = live();
-    if (!v || !config.paged || v.hold || v.isDataStored || v.pagingBlocked) return;
+    if (!v || !paged || v.hold || v.isDataStored || v.pagingBlocked) return;
     v.hold = true;
     v.pageIndex += 1;
     request(searchText());
@@ -387,7 +388,7 @@ export function createListEngine(config: ListConfig): ListEngine {
   function storePageData(): void {
     const v = live();
     if (!v) return;
-    const snap: Record<string, unknown> = config.paged
+    const snap: Record<string, unknown> = paged
       ? { detail: v.container.innerHTML, pageIndex: v.pageIndex, pageCount: v.pageCount, searword: searchText() }
       : { detail: v.container.innerHTML, searword: searchText() };
     if (config.snapshot.writeSlider) snap['slider'] = '';
@@ -521,7 +522,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     });
     bindItems(v);
     config.bind?.(s);
-    if (config.paged) platform.screens.whileShown(s, 'scrollstop', onScrollStop);
+    if (paged) platform.screens.whileShown(s, 'scrollstop', onScrollStop);
     if (config.snapshot.restoreAt === 'create') restoreOrRequest(v);
   }
 

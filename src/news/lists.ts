@@ -29,7 +29,6 @@ const paging = (q: ListQuery, page: string, size: string): QueryPart[] => [
 const common = {
   firstCall: { requireEmptyList: true, searchControlSets: false },
   releaseHoldOffline: false,
-  paged: true,
   ticker: 'bindOrRequest',
   tickerOnOk: 'after',
   hideSplashAtShow: false,
