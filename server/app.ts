@@ -35,6 +35,8 @@ export const settingVariables = {
   TWITTER_KEY: 'twitterKey',
   PUSH_SENDER_ID: 'pushSenderId',
   INITIAL_PASSWORD: 'initialPassword',
+  TEST_VIDEO_FILE: 'testVideoFile',
+  TEST_VIDEO_PAGE: 'testVideoPage',
 } as const;
 
 /** The settings for the page: the service base always (the demo by default), the rest when set. */

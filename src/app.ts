@@ -14,6 +14,11 @@ import { installFeatures } from './news/features.ts';
 import { installFeatureDetail } from './news/featureDetail.ts';
 import { installAnnouncements } from './news/Announcements.ts';
 import { installAnnouncementsDetail } from './news/AnnouncementsDetail.ts';
+import { installInvitations } from './news/Invitations.ts';
+import { installInvitationsOld } from './news/InvitationsOld.ts';
+import { installInvitationsDetail } from './news/InvitationsDetail.ts';
+import { installMyPage } from './shell/myPage.ts';
+import { installUnreached } from './shell/unreached.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -32,4 +37,9 @@ export function installApp(): void {
   installFeatureDetail();
   installAnnouncements();
   installAnnouncementsDetail();
+  installInvitations();
+  installInvitationsOld();
+  installInvitationsDetail();
+  installMyPage();
+  installUnreached();
 }

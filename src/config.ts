@@ -32,6 +32,9 @@ export interface Settings {
   pushSenderId: string;
   /** The password an account has from its social sign-up until the user sets one (6 characters). */
   initialPassword: string;
+  /** The video test screen's two videos: a file on the agency's media server, a video-site page. */
+  testVideoFile: string;
+  testVideoPage: string;
 }
 
 export const defaults: Settings = {
@@ -51,6 +54,8 @@ export const defaults: Settings = {
   twitterKey: 'kavrel-news-app',
   pushSenderId: 'kavrel-news-app',
   initialPassword: 'Kv@826',
+  testVideoFile: 'https://media.kavrel.example/videos/test.mp4',
+  testVideoPage: 'https://www.video.example/watch?v=kavrel-test',
 };
 
 let current: Settings = { ...defaults };

@@ -8,6 +8,7 @@ import { BadRequest, Query, byId, constant, dateNames, int, listRows, onDate, pa
 import { MEDIA_TOKEN, seedFor } from './seed.ts';
 
 export { BadRequest, Query, type MethodContext, type MethodSpec, type MethodTable } from './params.ts';
+import { invitationMethods } from './methods-invitations.ts';
 
 export interface ServiceReply {
   status: number;
@@ -91,6 +92,7 @@ const englishOnly = [1];
 
 export const demoMethods: MethodTable = {
   ...featureMethods,
+  ...invitationMethods,
   GetKey: {
     params: [],
     answer: (_q, { mediaBase }) =>
@@ -107,11 +109,15 @@ export const demoMethods: MethodTable = {
   },
 
   GetAllRegion: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [constant(int('flag')), constant(int('regionID')), constant(text('regionName'))],
     answer: (_q, { seed }) => seed.regions,
   },
 
   GetAllLanguage: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [constant(int('flag')), constant(int('langId')), constant(text('languageName')), constant(int('culture')), int('regionId')],
     // Region 0 ("Select Region") or an unknown one: English, which every region has.
     answer: (q, { seed }) => {
@@ -121,12 +127,16 @@ export const demoMethods: MethodTable = {
   },
 
   GetAllMinistry: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [constant(int('flag')), constant(int('ministryId')), constant(text('ministryName'))],
     answer: (_q, { seed }) => seed.ministries,
   },
 
   // Two forms: the first-run screen's constant query and the galleries' query by selection.
   GetAllCategory: {
+    // the older preference screen asks for it script-wrapped
+    jsonp: true,
     params: [
       constant(int('flag')),
       constant(int('regionId')),

@@ -530,8 +530,9 @@ export function buildSeed(today: CalendarDay): Seed {
   for (const region of regionTable) {
     for (const langId of region.langs) {
       invitation(region.id, langId, 0);
-      invitation(region.id, langId, -dice.int(1, 14));
-      for (let i = 0; i < 6; i++) invitation(region.id, langId, recentOrOld(0.4, 200) + 1);
+      for (let i = 0; i < 3; i++) invitation(region.id, langId, -dice.int(1, 14));
+      // more than a page of older ones, so that their list pages
+      for (let i = 0; i < 16; i++) invitation(region.id, langId, recentOrOld(0.4, 200) + 1);
     }
   }
 

@@ -83,8 +83,10 @@ export interface ListConfig {
   };
   /** A request that finds no connection releases the hold flag. */
   releaseHoldOffline: boolean;
-  /** At creation: the ticker cache or a request, or the cache and a request in any case. */
-  ticker: 'bindOrRequest' | 'bindAndRequest';
+  /** False for a list fetched whole by one request: no scroll-stop paging, no page in the snapshot. */
+  paged?: boolean;
+  /** At creation: the ticker cache or a request, the cache and a request in any case, or nothing. */
+  ticker: 'bindOrRequest' | 'bindAndRequest' | 'none';
   /** When the filter's "OK" asks for the ticker data again, relative to the restart. */
   tickerOnOk: 'after' | 'before';
   hideSplashAtShow: boolean;
@@ -93,6 +95,8 @@ export interface ListConfig {
   /** Class of a block around the "No result Found." line. */
   emptyLineClass?: string;
   filterPopupId?: string;
+  /** Controls of the screen's own, bound at its creation. */
+  bind?(s: Screen): void;
   share(item: ListItem, current: { region: string; lang: string }): ShareText;
   readLater(id: string): void;
 }
@@ -247,6 +251,7 @@ export interface ListEngine {
 
 export function createListEngine(config: ListConfig): ListEngine {
   let visit: Visit | null = null;
+  const paged = config.paged !== false;
 
   const live = (): Visit | null => (visit && visit.s.alive ? visit : null);
   const searchBox = (v: Visit) => v.s.el<HTMLInputElement>('search-mini');
@@ -338,7 +343,7 @@ export function createListEngine(config: ListConfig): ListEngine {
 
   function loadMore(): void {
     const v = live();
-    if (!v || v.hold || v.isDataStored || v.pagingBlocked) return;
+    if (!v || !paged || v.hold || v.isDataStored || v.pagingBlocked) return;
     v.hold = true;
     v.pageIndex += 1;
     request(searchText());
@@ -411,12 +416,9 @@ export function createListEngine(config: ListConfig): ListEngine {
   function storePageData(): void {
     const v = live();
     if (!v) return;
-    const snap: Record<string, unknown> = {
-      detail: v.container.innerHTML,
-      pageIndex: v.pageIndex,
-      pageCount: v.pageCount,
-      searword: searchText(),
-    };
+    const snap: Record<string, unknown> = paged
+      ? { detail: v.container.innerHTML, pageIndex: v.pageIndex, pageCount: v.pageCount, searword: searchText() }
+      : { detail: v.container.innerHTML, searword: searchText() };
     if (config.snapshot.writeSlider) snap['slider'] = '';
     platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]));
     scrollPlaces.set(config.snapshot.key, platform.screens.scrollOffset());
@@ -538,7 +540,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     bindHeader(s);
     setMyPageID();
     getDate(s);
-    if (bindOrRequestTicker()) {
+    if (config.ticker !== 'none' && bindOrRequestTicker()) {
       v.isFirstCall = false;
       if (config.ticker === 'bindAndRequest') GetAnnouncementsTricker();
     }
@@ -549,7 +551,8 @@ export function createListEngine(config: ListConfig): ListEngine {
       ticker: config.tickerOnOk,
     });
     bindItems(v);
-    platform.screens.whileShown(s, 'scrollstop', onScrollStop);
+    config.bind?.(s);
+    if (paged) platform.screens.whileShown(s, 'scrollstop', onScrollStop);
     if (config.snapshot.restoreAt === 'create') restoreOrRequest(v);
   }
 

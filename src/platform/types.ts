@@ -338,6 +338,8 @@ export interface ScreenFramework {
   isPortrait(): boolean;
   /** The height of the whole document. */
   documentHeight(): number;
+  /** An element's height with padding and border (outer) and without them (inner). */
+  boxHeights(el: HTMLElement): { outer: number; inner: number };
 }
 
 /** Everything the app leans on. */

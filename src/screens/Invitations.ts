@@ -1,8 +1,11 @@
-// The current media invitations. For now the screen carries its heading and the chrome only.
+// The current media invitations: one list without search or paging, and the way to the older ones.
 import { page } from './layout.ts';
+import { filterPopupMarkup } from './filterPopup.ts';
+import { itemMenuMarkup, listContainerMarkup } from './listParts.ts';
 
 export const invitationsTexts = {
-  heading: 'Invitations',
+  heading: 'Media Invitations',
+  oldInvitations: 'Click here to see old Invitations',
 } as const;
 
 export const screen = {
@@ -14,6 +17,10 @@ export const screen = {
       moreMenu: true,
       accountMenu: true,
       footer: true,
-      body: '',
+      body:
+        listContainerMarkup('divinvitationNew') +
+        `<p class="old-invitations"><a href="InvitationsOld.html" class="old-invitations-link">${invitationsTexts.oldInvitations}</a></p>`,
+      // the popup's date selects are filled at creation, though no control opens it here
+      overlays: itemMenuMarkup() + filterPopupMarkup(),
     }),
 };

@@ -8,7 +8,7 @@ export const languageLabel = 'Language';
 export const ministryLabel = 'Ministry';
 export const categoryLabel = 'Category';
 
-function field(id: string, label: string, first: string, hidden = false): string {
+export function field(id: string, label: string, first: string, hidden = false): string {
   return `
     <label class="startup-field"${hidden ? ' hidden' : ''}>
       <span class="startup-label">${label}</span>

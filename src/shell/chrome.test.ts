@@ -26,7 +26,7 @@ beforeEach(() => {
   tp = createTestPlatform({ markupFor: screens });
   installPlaceholders();
   // the screens built elsewhere, reduced to their chrome here
-  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', 'ReadItLater', 'settings', 'About', 'contactUs', 'SocialMedia', 'features', 'announcements', ...extra]) definePage(id, { create: chrome });
+  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', 'ReadItLater', 'settings', 'About', 'contactUs', 'SocialMedia', 'features', 'announcements', 'invitation2', ...extra]) definePage(id, { create: chrome });
 });
 
 function shown(): Screen {
@@ -235,7 +235,6 @@ describe('header', () => {
 
 describe('placeholder screens', () => {
   it.each([
-    ['Invitations.html', 'invitation2', 'Invitations'],
     ['Videos.html', 'Videos', 'Videos'],
     ['Events.html', 'events', 'Events'],
     ['Announcements.html', 'announcements', 'Media Advisory'],

@@ -5,7 +5,6 @@ import { bindHeader, footerShow, hdrShow } from './chrome.ts';
 
 /** Page ids of those screens (the video gallery and the web-cast list share `Videos`). */
 export const placeholderPageIds = [
-  'invitation2',
   'Videos',
   'events',
 ] as const;

@@ -31,7 +31,7 @@ import { PlainGet, buildQuery, rowsOf, setSynchronousRequests } from './service.
 export const startupPageId = 'startup';
 const homeFile = 'Highlights.html';
 
-const categoryLookup = {
+export const categoryLookup = {
   method: 'GetAllCategory',
   query: 'flag=3&langId=1&titleName=&mediaTypeId=1&catId=1',
   valueField: 'titleId',

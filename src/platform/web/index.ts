@@ -26,6 +26,7 @@ import { createStorage } from './storage.ts';
 import { createTimers } from './timers.ts';
 import { createVideoLightbox } from './videolightbox.ts';
 import { createVideoPlayer } from './videoplayer.ts';
+import { openAtRequestedAddress } from './openat.ts';
 
 export interface WebPlatformOptions {
   /** The service base and the app server's relay for it (see the HTTP client). */
@@ -37,12 +38,17 @@ export function createWebPlatform(host: HTMLElement, markupFor: (file: string) =
   const win = doc.defaultView ?? window;
   const timers = createTimers(win);
   registerNative('ActivityIndicator', createActivityIndicator(doc));
+  const screens = createScreenFramework(host, markupFor, timers);
+  const hash = win.location.hash;
+  // taken once: a reload of the launch document (the no-connection screen's "Retry") starts plainly
+  if (hash.startsWith('#open=')) win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+  openAtRequestedAddress(screens, timers, hash, (file) => markupFor(file) !== null);
   return {
     container: createContainer(timers, win),
     splash: createSplash(doc),
     network: createNetwork(win.navigator),
     device: createDevice(win.navigator),
-    screens: createScreenFramework(host, markupFor, timers),
+    screens,
     http: createHttpClient({ timers, ...(options.relay ? { relay: options.relay } : {}) }),
     cookies: createCookies(doc),
     storage: createStorage(() => win.localStorage),

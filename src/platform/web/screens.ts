@@ -329,6 +329,9 @@ export function createScreenFramework(
     magnify(area, factor, anchor) {
       area.style.transformOrigin = anchor === 'centre' ? 'center center' : '0 0';
       area.style.transform = factor === 1 ? '' : `scale(${factor})`;
+      // read back at once: left to the next frame, Chromium takes a change of the scale alone
+      // as a paint change and leaves the scroll extent of the area's scroller as it was
+      void area.parentElement?.scrollWidth;
     },
     scrollAreaToTop(area) {
       area.scrollTop = 0;
@@ -348,6 +351,15 @@ export function createScreenFramework(
     },
     isPortrait: () => (win ? win.innerHeight >= win.innerWidth : true),
     documentHeight: () => Math.max(doc.documentElement.scrollHeight, doc.body?.scrollHeight ?? 0),
+    boxHeights(el) {
+      const style = win?.getComputedStyle(el);
+      const px = (v: string | undefined) => Number.parseFloat(v ?? '') || 0;
+      const outer = el.offsetHeight;
+      const frame = style
+        ? px(style.paddingTop) + px(style.paddingBottom) + px(style.borderTopWidth) + px(style.borderBottomWidth)
+        : 0;
+      return { outer, inner: Math.max(0, outer - frame) };
+    },
     dispose() {
       win?.removeEventListener('scroll', onScroll);
       win?.removeEventListener('orientationchange', onOrientation);

@@ -1,0 +1,273 @@
+// The invitation detail (`invitationDetail`): one media invitation inside a zoom area that the
+// zoom controls magnify from 1 to 6 times. Built like the release detail: one request at
+// creation, answers of an earlier request or of a screen already left are not rendered.
+import { settings } from '../config.ts';
+import { platform } from '../platform/index.ts';
+import type { Screen } from '../platform/types.ts';
+import { invitationsDetailTexts as t } from '../screens/InvitationsDetail.ts';
+import { iconError, iconWarning, texts } from '../screens/texts.ts';
+import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { html, htmlToText, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
+import { definePage } from '../shell/pages.ts';
+import { selection, setMyPageID } from '../shell/prefs.ts';
+import { registerReload } from '../shell/reconnect.ts';
+import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf } from '../shell/service.ts';
+import { store } from '../shell/store.ts';
+import { descriptionText } from '../shell/utils.ts';
+import { field, idFromAddress, lastRecord, openLinkOutside, shareWithLink, text } from './detail-parts.ts';
+import '../styles/detail.css';
+import '../styles/invitations.css';
+
+// ---------------------------------------------------------------------------------------------
+// Zoom and the zoom area, as plain rules
+
+export const ZOOM_MIN = 1;
+export const ZOOM_MAX = 6;
+export const ORIENTATION_DELAY_MS = 500;
+
+/** Zoom in: one step up to 6. */
+export function zoomInScale(scale: number): number {
+  return scale < ZOOM_MAX ? scale + 1 : scale;
+}
+
+/** Zoom out: one step down to 1; below 3 the area goes back to its top-left corner. */
+export function zoomOutScale(scale: number): { scale: number; toTop: boolean } {
+  const next = scale >= 2 ? scale - 1 : scale;
+  return { scale: next, toTop: next < 3 };
+}
+
+export function zoomLabel(scale: number): string {
+  return `${scale * 100}%`;
+}
+
+/**
+ * The zoom area's height: twice the room between header and footer (less the content area's
+ * padding and border), less 100 px. Null when the window is too small for that to be positive.
+ */
+export function zoomAreaHeight(screen: number, header: number, footer: number, content: { outer: number; inner: number }): number | null {
+  const room = screen - header - footer - (content.outer - content.inner);
+  const height = 2 * room - 100;
+  return height > 0 ? height : null;
+}
+
+/**
+ * The description part of the share message: the block's text without "&nbsp;", written as a
+ * JSON string, escaped line breaks turned into blanks, then every run of three white-space
+ * characters taken out from the left.
+ */
+export function shareDescription(blockMarkup: string): string {
+  const plain = htmlToText(blockMarkup.split('&nbsp;').join(''));
+  return JSON.stringify(plain).split('\\n').join(' ').replace(/\s{3}/g, '');
+}
+
+// ---------------------------------------------------------------------------------------------
+// One visit
+
+interface DetailVisit {
+  s: Screen;
+  area: HTMLElement;
+  inner: HTMLElement;
+  detail: HTMLElement;
+  label: HTMLElement | null;
+  scale: number;
+  /** The id of the invitation shown; empty until one is rendered. */
+  shownId: string;
+  generation: number;
+}
+
+let visit: DetailVisit | null = null;
+
+const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
+
+/** The description as text when it holds no tag, else its markup through the sanitizer. */
+function descriptionBlock(description: unknown): SafeHtml {
+  const value = text(description);
+  if (value === '') return html`<div class="detail-description"></div>`;
+  const plain = descriptionText(value);
+  return plain !== null
+    ? html`<div class="detail-description detail-description--text">${plain}</div>`
+    : html`<div class="detail-description">${sanitizeHtml(value)}</div>`;
+}
+
+/** The markup of one invitation: with the inviter's lines when the service gives an address. */
+export function invitationMarkup(row: unknown, id: string): SafeHtml {
+  const address = text(field(row, 'Invited_By_Address'));
+  const date = text(field(row, 'InvitationDate'));
+  const idBlock = html`<div class="detail-facts">
+  <p class="detail-id"><b>${t.invitationId}${id}</b></p>
+  <p class="detail-venue"><b>${t.venue}${text(field(row, 'Venue'))}</b></p>
+  <p class="detail-event-date"><b>${t.eventDate}${date}</b></p>
+</div>`;
+  const inviter =
+    address === ''
+      ? html``
+      : html`<p class="detail-inviter">${text(field(row, 'Invited_By_NameContact'))}</p>
+<p class="detail-address">${address}</p>
+<p class="detail-date">${date}</p>`;
+  return html`<h2 class="detail-ministry">${text(field(row, 'MinstryName'))}</h2>
+${inviter}${descriptionBlock(field(row, 'Description'))}
+${idBlock}`;
+}
+
+function applyZoom(v: DetailVisit): void {
+  // anchored at the top-left corner: magnified about the centre, the left and top of the text
+  // would lie outside what the area can scroll to
+  platform.screens.magnify(v.inner, v.scale, 'top-left');
+  if (v.label) v.label.textContent = zoomLabel(v.scale);
+}
+
+export function zoomIn(): void {
+  const v = live();
+  if (!v) return;
+  v.scale = zoomInScale(v.scale);
+  applyZoom(v);
+}
+
+export function zoomOut(): void {
+  const v = live();
+  if (!v) return;
+  const next = zoomOutScale(v.scale);
+  v.scale = next.scale;
+  applyZoom(v);
+  if (next.toTop) platform.screens.scrollAreaToTop(v.area);
+}
+
+/** Sets the zoom area's height from the window and the chrome around it. */
+export function ScaleContentToDevice(): void {
+  const v = live();
+  if (!v) return;
+  const header = v.s.root.querySelector<HTMLElement>('.app-header');
+  const footer = v.s.root.querySelector<HTMLElement>('.app-footer');
+  const content = v.s.el('content');
+  const height = zoomAreaHeight(
+    platform.screens.screenHeight(),
+    header ? platform.screens.boxHeights(header).outer : 0,
+    footer ? platform.screens.boxHeights(footer).outer : 0,
+    content ? platform.screens.boxHeights(content) : { outer: 0, inner: 0 },
+  );
+  v.area.style.height = height === null ? '' : `${height}px`;
+}
+
+/** Requests the invitation and renders its last row. */
+export function GetinvitationDetail(id: string): void {
+  const v = live();
+  if (!v) return;
+  if (!checkConnection()) {
+    showMessage(texts.noConnection, iconWarning);
+    return;
+  }
+  startSpinner();
+  const generation = ++v.generation;
+  const current = () => visit === v && v.generation === generation && v.s.alive;
+  const left = () => visit !== v || !v.s.alive;
+  PlainGet(
+    'GetMediaInvitationByID',
+    buildQuery([
+      ['langId', selection._LangID],
+      ['regionID', selection._RegionID],
+      ['ministryId', selection._MinistryID],
+      ['ID', id],
+    ]),
+    (answer) => {
+      if (!current()) {
+        // a newer request stops the spinner itself; one for a screen already left does not
+        if (left()) stopSpinner();
+        return;
+      }
+      stopSpinner();
+      const result = resultOf(answer, 'GetMediaInvitationByID');
+      if (EmptyAnswer(result)) {
+        showMessage(t.noRecord, iconError);
+        return;
+      }
+      const row = lastRecord(result);
+      if (!row) {
+        showMessage(t.noRecord, iconError);
+        return;
+      }
+      v.detail.hidden = false;
+      setHtml(v.detail, invitationMarkup(row, id));
+      v.shownId = id;
+    },
+    (failure) => {
+      if (current() || left()) handleServiceError(failure);
+    },
+  );
+}
+
+/** Shares the invitation shown: the ministry, the description text and its page on the agency site. */
+export function shareMessageDetails(): void {
+  const v = live();
+  if (!v || v.shownId === '') return;
+  const ministry = (v.detail.querySelector('.detail-ministry')?.textContent ?? '').trim();
+  const description = shareDescription(v.detail.querySelector('.detail-description')?.innerHTML ?? '');
+  const message = `${ministry}\n\n${description}`.substring(0, 160);
+  const link =
+    '\n\n' +
+    `${settings().webSiteBase}/MediaInvitationDetail.aspx?InvitationID=${encodeQueryValue(v.shownId)}` +
+    `&RegID=${encodeQueryValue(selection._RegionID)}&LID=${encodeQueryValue(selection._LangID)}`;
+  shareWithLink(message, t.shareSubject, link);
+}
+
+function bind(v: DetailVisit): void {
+  const on = (selector: string, f: () => void) => {
+    for (const b of v.s.all(selector)) {
+      b.addEventListener('click', (e) => {
+        e.preventDefault();
+        f();
+      });
+    }
+  };
+  on('.detail-share', shareMessageDetails);
+  on('.zoom-in', zoomIn);
+  on('.zoom-out', zoomOut);
+  // links in the description leave the app for the system browser, never replace the app
+  v.detail.addEventListener('click', (e) => openLinkOutside(e, v.detail));
+  platform.screens.whileShown(v.s, 'orientationchange', () => {
+    platform.timers.setTimeout(() => {
+      if (live() === v && platform.screens.shown() === v.s) ScaleContentToDevice();
+    }, ORIENTATION_DELAY_MS);
+  });
+}
+
+function create(s: Screen): void {
+  const area = s.root.querySelector<HTMLElement>('.zoomContainer');
+  const inner = s.el('imageFullScreen');
+  const detail = s.el('divInvitationDetail');
+  if (!area || !inner || !detail) return;
+  const v: DetailVisit = { s, area, inner, detail, label: s.root.querySelector('.zoom-label'), scale: ZOOM_MIN, shownId: '', generation: 0 };
+  visit = v;
+  applyZoom(v);
+  const id = idFromAddress(s.address, 'InvitationID');
+  hdrShow(s);
+  footerShow(s);
+  bindHeader(s);
+  setMyPageID();
+  bind(v);
+  if (id === null) {
+    // an address that carries no invitation id requests nothing
+    showMessage(t.noRecord, iconError);
+    return;
+  }
+  GetinvitationDetail(id);
+}
+
+/** The id of the invitation shown (empty before one is rendered). */
+export function shownInvitationId(): string {
+  return live()?.shownId ?? '';
+}
+
+export function installInvitationsDetail(): void {
+  definePage('invitationDetail', {
+    create,
+    show(s) {
+      // measured once the screen is laid out, before it is painted
+      if (visit?.s === s) ScaleContentToDevice();
+      platform.screens.scrollTo(0);
+    },
+  });
+  registerReload('InvitationsDetail.html', () => {
+    if (store.storeId !== '') GetinvitationDetail(store.storeId);
+  });
+}
