@@ -8,7 +8,7 @@ import { highlightsDetailTexts as t, shareIconMarkup } from '../screens/Highligh
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
+import { html, sanitizeHtml, setHtml, tappedAddress, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
@@ -233,10 +233,9 @@ function bindContent(v: DetailVisit): void {
       shareSingleImg(imageShare);
       return;
     }
-    const link = target?.closest('a');
-    if (!link || !v.content.contains(link)) return;
+    const address = tappedAddress(target, v.content);
+    if (address === null) return;
     e.preventDefault();
-    const address = link.getAttribute('href')?.trim() ?? '';
     if (address !== '') platform.browser.open(address);
   });
   for (const b of v.s.all('.detail-share')) {

@@ -12,7 +12,7 @@ import { listTexts } from '../screens/listParts.ts';
 import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
 import { checkConnection, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
-import { appendHtml, html, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
+import { appendHtml, html, sanitizeStoredHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type QueryPart } from '../shell/service.ts';
@@ -206,6 +206,8 @@ export interface ListState {
   pagingBlocked: boolean;
   /** Counts restarts; a page answer for an earlier generation is dropped. */
   generation: number;
+  /** The page `pageIndex` names found no connection and was never asked for. */
+  unsent: boolean;
 }
 
 interface Visit extends ListState {
@@ -263,9 +265,11 @@ export function createListEngine(config: ListConfig): ListEngine {
     if (!v) return;
     if (!checkConnection()) {
       if (config.releaseHoldOffline) v.hold = false;
+      v.unsent = true;
       showMessage(texts.noConnection, iconWarning);
       return;
     }
+    v.unsent = false;
     reloadSelection(config.defaults);
     const q: ListQuery = {
       lang: String(selection._LangID),
@@ -313,7 +317,8 @@ export function createListEngine(config: ListConfig): ListEngine {
     const v = live();
     if (!v || v.hold || v.isDataStored || v.pagingBlocked) return;
     v.hold = true;
-    v.pageIndex += 1;
+    // a page that found no connection is asked for again, so none is skipped
+    if (!v.unsent) v.pageIndex += 1;
     request(searchText());
   }
 
@@ -363,7 +368,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     const box = searchBox(v);
     if (snap.searword !== '' && box) box.value = snap.searword;
     // our own escaped markup; the sanitizer keeps it as it was and keeps a tampered value inert
-    appendHtml(v.container, sanitizeHtml(snap.detail));
+    appendHtml(v.container, sanitizeStoredHtml(snap.detail));
     platform.screens.enhance(v.container);
     platform.storage.removeItem(c.key);
     v.restored = true;
@@ -499,6 +504,7 @@ export function createListEngine(config: ListConfig): ListEngine {
       isDataStored: false,
       pagingBlocked: false,
       generation: 0,
+      unsent: false,
       restored: false,
       lastSent: -1,
     };
@@ -550,8 +556,8 @@ export function createListEngine(config: ListConfig): ListEngine {
     state: () => {
       const v = live();
       if (!v) return null;
-      const { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation } = v;
-      return { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation };
+      const { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation, unsent } = v;
+      return { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation, unsent };
     },
   };
 }
