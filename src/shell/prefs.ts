@@ -94,14 +94,16 @@ function parseStored(key: string): unknown {
 }
 
 /**
- * The cache under `key` when it is usable: a JSON array whose element 0 has an array `result`.
- * Anything else counts as missing (null).
+ * The cache under `key` when it is usable: a JSON array whose element 0 has an array `result`
+ * (with `rowsOf`, one that also holds a row of that lookup). Anything else counts as missing (null).
  */
-export function usableLookupCache(key: string): LookupCache | null {
+export function usableLookupCache(key: string, rowsOf?: Lookup): LookupCache | null {
   const v = parseStored(key);
   if (!Array.isArray(v)) return null;
   const first: unknown = v[0];
-  if (!first || typeof first !== 'object' || !Array.isArray((first as { result?: unknown }).result)) return null;
+  if (!first || typeof first !== 'object') return null;
+  const result = (first as { result?: unknown }).result;
+  if (!Array.isArray(result) || (rowsOf && !hasUsableRow(result, rowsOf))) return null;
   return v as LookupCache;
 }
 
@@ -192,6 +194,18 @@ function fieldText(v: unknown): string | null {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : null;
 }
 
+/**
+ * An answer worth keeping as a cache: at least one row gives a select entry. Caches are read at
+ * element 0 for good, so keeping an empty or junk answer would leave the selects empty for good.
+ */
+export function hasUsableRow(rows: readonly unknown[] | null, l: Lookup): rows is unknown[] {
+  return (rows ?? []).some((row) => {
+    if (!row || typeof row !== 'object') return false;
+    const r = row as Record<string, unknown>;
+    return fieldText(r[l.valueField]) !== null && fieldText(r[l.textField]) !== null;
+  });
+}
+
 /** Empties a select and gives it the app's entry of value 0. */
 export function resetSelect(select: HTMLSelectElement, firstText: string): void {
   select.replaceChildren();
@@ -259,7 +273,7 @@ export function GetAllMinistry(): void {
 function loadCached(s: Screen, l: Lookup, spinner: boolean, next: (() => void) | null): void {
   const select = selectOf(s, l);
   if (!select) return;
-  const cache = usableLookupCache(l.cacheKey);
+  const cache = usableLookupCache(l.cacheKey, l);
   if (cache) {
     resetSelect(select, l.first);
     fill(select, l, cache[0]?.result ?? [], cookieValue(l.cookie));
@@ -276,7 +290,8 @@ function loadCached(s: Screen, l: Lookup, spinner: boolean, next: (() => void) |
       platform.screens.refreshSelect(select);
       return;
     }
-    storeArray(l.cacheKey, [{ title: l.title, result: rows }]);
+    // an answer without a usable row is a miss: the next load asks again
+    if (hasUsableRow(rows, l)) storeArray(l.cacheKey, [{ title: l.title, result: rows }]);
     fill(select, l, rows, cookieValue(l.cookie));
     next?.();
   });
@@ -296,7 +311,7 @@ function loadLanguages(s: Screen): void {
   const region = selectOf(s, regionLookup)?.value ?? '';
   if (!select) return;
   const storedRegion = cookieValue(regionID);
-  const cache = usableLookupCache(SetLangDetail);
+  const cache = usableLookupCache(SetLangDetail, l);
   if (cache && storedRegion === region) {
     SetLangMinistry = cache;
     resetSelect(select, l.first);
@@ -309,7 +324,7 @@ function loadLanguages(s: Screen): void {
   SetLangMinistry = list;
   PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
     const rows = rowsOf(answer, l.method);
-    if (rows) list.push({ title: l.title, result: rows });
+    if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });
     // a newer language load has started: its answer fills the select, not this older one
     if (SetLangMinistry !== list) return;
     resetSelect(select, l.first);

@@ -15,6 +15,7 @@ import {
   addRows,
   chooseEntry,
   cookieValue,
+  hasUsableRow,
   languageLookup,
   ministryID,
   ministryLookup,
@@ -60,10 +61,11 @@ function loadGrowing(s: Screen, l: Lookup, spinner: boolean): void {
     if (!box) return;
     resetSelect(box, l.first);
     const rows = rowsOf(answer, l.method);
-    if (rows) {
+    if (rows) addRows(box, rows, l.valueField, l.textField);
+    // an answer without a usable row is a miss: stored, it would stand for good at element 0
+    if (hasUsableRow(rows, l)) {
       stored.push({ title: l.title, result: rows });
       storeArray(l.cacheKey, stored);
-      addRows(box, rows, l.valueField, l.textField);
     }
     chooseEntry(box, cookieValue(l.cookie));
     platform.screens.refreshSelect(box);
@@ -87,7 +89,7 @@ function GetAllLanguage(v: Visit): void {
   v.langList = list;
   PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
     const rows = rowsOf(answer, l.method);
-    if (rows) list.push({ title: l.title, result: rows });
+    if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });
     // an older answer arriving after a newer load must not refill the select
     if (!box || v.langList !== list) return;
     resetSelect(box, l.first);
