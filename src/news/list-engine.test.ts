@@ -454,6 +454,20 @@ describe('the release list', () => {
       expect(params(listUrls()[requests] ?? '').get('StartIndex')).toBe('3');
     });
 
+    it('a snapshot the storage refuses: the detail still opens, and the way back lists page 1 afresh', () => {
+      start(pages((p) => rows(p * 100, 20)));
+      tp.storage.setItem('heightLightPage', JSON.stringify([{ detail: '<ul><li>stale</li></ul>', pageIndex: 9, pageCount: 10, searword: 'old' }]));
+      tp.storage.quota = 0;
+      click(list().querySelector('.item-link'));
+      expect(tp.platform.screens.shown()?.pageId).toBe('HighlightsDetail');
+      expect(tp.storage.getItem('heightLightPage')).toBeNull();
+      tp.storage.quota = Infinity;
+      tp.platform.screens.back();
+      tp.clock.advance(0);
+      expect(titles()).toHaveLength(20);
+      expect(list().textContent).not.toContain('stale');
+    });
+
     it('brings back the search word, page number and size', () => {
       tp = createTestPlatform({ markupFor, responder: pages(() => rows(1, 5)) });
       tp.cookies.set('LangId', '1');

@@ -395,7 +395,8 @@ export function createListEngine(config: ListConfig): ListEngine {
       searword: searchText(),
     };
     if (config.snapshot.writeSlider) snap['slider'] = '';
-    platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]));
+    // a refused write must not leave an older snapshot to come back in its place
+    if (!platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]))) platform.storage.removeItem(config.snapshot.key);
     scrollPlaces.set(config.snapshot.key, platform.screens.scrollOffset());
   }
 

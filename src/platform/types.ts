@@ -82,7 +82,8 @@ export interface CookieStore {
 
 export interface KeyValueStore {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** False when the store refused the write (full, switched off): nothing was stored. */
+  setItem(key: string, value: string): boolean;
   removeItem(key: string): void;
 }
 

@@ -113,8 +113,9 @@ export function storedArray(key: string): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-export function storeArray(key: string, list: readonly unknown[]): void {
-  platform.storage.setItem(key, JSON.stringify(list));
+/** False when the storage refused the write. */
+export function storeArray(key: string, list: readonly unknown[]): boolean {
+  return platform.storage.setItem(key, JSON.stringify(list));
 }
 
 // The process-wide language list in use of the filter screens (stored as `SetLangDetail` by "OK"
