@@ -193,6 +193,8 @@ export interface PhotoViewerHandle {
   currentIndex(): number;
   next(): void;
   prev(): void;
+  /** The item list grew while open: the counter and arrows follow it. */
+  itemsChanged(): void;
 }
 export interface PhotoViewer {
   /** Creates a viewer over `root` (hidden, `aria-hidden` "true" until opened by `init`). */

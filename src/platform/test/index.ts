@@ -360,6 +360,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
             viewerOpen = true;
             root.setAttribute('aria-hidden', 'false');
           },
+          itemsChanged() {
+            record('photoViewer', 'itemsChanged', items.length);
+          },
           close() {
             viewerOpen = false;
             root.setAttribute('aria-hidden', 'true');
