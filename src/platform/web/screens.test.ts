@@ -220,6 +220,7 @@ describe('a tap across a screen change', () => {
   };
 
   it('acts only on the screen it began on, and never when made while the change was under way', () => {
+    vi.advanceTimersByTime(1000); // the page's clock past its start
     fw.change('Highlights.html');
     const taps: string[] = [];
     const bind = (s: Screen) => s.el('ok')?.addEventListener('click', () => taps.push(s.pageId));
