@@ -171,3 +171,66 @@ test('the message strip leaves the Filter control usable', async ({ page }) => {
   await filter.click();
   await expect(shown(page).getByRole('dialog', { name: 'Filter' })).toBeVisible();
 });
+
+test('a first-run region list answered empty is not kept: after a new launch the filter lists the regions', async ({ page, context }) => {
+  await context.clearCookies();
+  await page.route('**/service/GetAllRegion?*', (route) => route.fulfill({ json: { GetAllRegionResult: [{ RegionId: null, RegionName: null }] } }));
+  await page.goto('/');
+  await expectScreen(page, 'startup');
+  await expect(shown(page).locator('#ddlMinistry option')).not.toHaveCount(1);
+  await expect(shown(page).locator('#ddlRegion option')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('SetAllRegion'))).toBeNull();
+
+  // the service mends; the user tries again
+  await page.unroute('**/service/GetAllRegion?*');
+  await page.goto('/');
+  await expectScreen(page, 'startup');
+  const screen = shown(page);
+  await expect(screen.locator('#ddlRegion option')).not.toHaveCount(1);
+  await screen.locator('#ddlRegion').selectOption({ index: 1 });
+  await expect(screen.locator('#ddlLang option')).not.toHaveCount(1);
+  await screen.locator('#ddlLang').selectOption({ index: 1 });
+  await screen.locator('#btnStartup').click();
+  await expectScreen(page, 'Highlights');
+
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  await shown(page).getByRole('button', { name: 'Filter' }).click();
+  const popup = shown(page).getByRole('dialog', { name: 'Filter' });
+  await expect(popup.locator('#ddlRegion option')).not.toHaveCount(1);
+});
+
+test('a second tap on "Proceed" while the releases load does not open the first release', async ({ page, context }) => {
+  await context.clearCookies();
+  await page.goto('/');
+  await expectScreen(page, 'startup');
+  const screen = shown(page);
+  await expect(screen.locator('#ddlRegion option')).not.toHaveCount(1);
+  await screen.locator('#ddlRegion').selectOption({ index: 1 });
+  await expect(screen.locator('#ddlLang option')).not.toHaveCount(1);
+  await screen.locator('#ddlLang').selectOption({ index: 1 });
+  // the releases answer late, so the page is held while the list is made
+  await page.route('**/service/GetTopHighLightSearch?*', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const box = await screen.locator('#btnStartup').boundingBox();
+  if (!box) throw new Error('no Proceed');
+  const x = box.x + 80;
+  const cdp = await context.newCDPSession(page);
+  // a tap carries the time it was made, as the device's input does
+  const tap = async (y: number, timestamp = Date.now() / 1000) => {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1, timestamp });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1, timestamp: timestamp + 0.05 });
+  };
+  const first = tap(box.y + box.height / 2);
+  await page.waitForTimeout(400);
+  // a second tap on the button while the page is held, delivered when it is free again, where
+  // a release comes to lie
+  const second = tap(box.y + box.height - 8, Date.now() / 1000);
+  await Promise.all([first, second]);
+  await expectScreen(page, 'Highlights');
+  await expect(rows(page)).toHaveCount(20);
+  await page.waitForTimeout(300);
+  await expectScreen(page, 'Highlights');
+});
