@@ -234,3 +234,27 @@ test('a second tap on "Proceed" while the releases load does not open the first 
   await page.waitForTimeout(300);
   await expectScreen(page, 'Highlights');
 });
+
+test('the release image share hands the picture to the browser\'s share sheet as a file', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: Array<{ files: string[]; url: string | null }> = [];
+    (window as unknown as { shared: typeof shared }).shared = shared;
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => !data.files || data.files.every((f) => f.type.startsWith('image/')),
+      share: (data: ShareData) => {
+        shared.push({ files: (data.files ?? []).map((f) => `${f.name} ${f.type} ${f.size > 0}`), url: data.url ?? null });
+        return Promise.resolve();
+      },
+    });
+  });
+  await home(page);
+  const withImage = shown(page).locator('#divheightLight .list-item').first();
+  await withImage.getByRole('link').click();
+  await expectScreen(page, 'HighlightsDetail');
+  const share = shown(page).locator('.share-image');
+  await expect(share).toBeVisible();
+  await share.click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared)).toEqual([
+    { files: [expect.stringMatching(/ image\/[\w+]+ true$/)], url: null },
+  ]);
+});
