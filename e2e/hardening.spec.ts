@@ -257,3 +257,24 @@ test('the release image share hands the picture to the browser\'s share sheet as
     { files: [expect.stringMatching(/ image\/[\w+]+ true$/)], url: null },
   ]);
 });
+
+test('three back presses taken at once stay in the app: each is a press of its own', async ({ page }) => {
+  await home(page);
+  await footerTab(page, 'Events').click();
+  await expectScreen(page, 'events');
+  const origin = new URL(page.url()).origin;
+  // as a page held by a request delivers the presses made meanwhile
+  await page.evaluate(() => {
+    history.back();
+    history.back();
+    history.back();
+  });
+  await page.waitForTimeout(800);
+  expect(new URL(page.url()).origin).toBe(origin);
+  await expect(page.locator('section.screen.active')).toHaveCount(1);
+  // back to the home list, its exit dialog, and that dialog closed again
+  await expectScreen(page, 'Highlights');
+  await expect(exitDialog(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(exitDialog(page)).toHaveCount(1);
+});
