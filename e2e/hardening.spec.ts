@@ -105,6 +105,21 @@ test('back under the exit dialog on another screen leaves that screen where it i
   await expectScreen(page, 'events');
 });
 
+test('back with the share panel open closes it and leaves the screen as it was', async ({ page }) => {
+  await home(page);
+  await footerTab(page, 'Events').click();
+  await expectScreen(page, 'events');
+  await shown(page).locator('#more').click();
+  await shown(page).getByRole('list', { name: 'Main menu' }).getByRole('button', { name: 'Share this App' }).click();
+  const share = page.getByRole('dialog', { name: 'Share' });
+  await expect(share).toBeVisible();
+  await expectAxeClean(page, 'the share panel');
+  await page.goBack();
+  await expect(share).toHaveCount(0);
+  await expectScreen(page, 'events');
+  await expect(exitDialog(page)).toHaveCount(0);
+});
+
 test('Escape in the search box keeps its text and opens no dialog; only the clear control empties it', async ({ page }) => {
   await home(page);
   const box = shown(page).locator('#search-mini');
