@@ -223,3 +223,17 @@ describe('whenPhotoViewerCloses', () => {
     expect(f).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('photos that finish loading while the viewer is open', () => {
+  it('tell the open viewer, and only while it is open', () => {
+    const s = visit();
+    register(s, 3);
+    load(0);
+    openPhotoViewer(0, s);
+    load(1);
+    expect(t.callsOf('photoViewer', 'itemsChanged').map((c) => c.args[0])).toEqual([2]);
+    closePhotoViewer();
+    load(2);
+    expect(t.callsOf('photoViewer', 'itemsChanged')).toHaveLength(1);
+  });
+});

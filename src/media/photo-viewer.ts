@@ -43,6 +43,9 @@ export function viewerItems(s: Screen): readonly ViewerItem[] {
   return items;
 }
 
+// The viewer opened last on each screen visit.
+const viewerOf = new WeakMap<Screen, PhotoViewerHandle>();
+
 /** Loads a picture in the background and reports its natural size, or its failure. */
 export type ImageLoader = (src: string, onLoad: (width: number, height: number) => void, onError: () => void) => void;
 
@@ -72,6 +75,8 @@ export function imgOnload(s: Screen, src: string, title: string, imgIndex: numbe
     src,
     (w, h) => {
       items.push({ src, w, h, title, imgIndex });
+      // the open viewer counts the photos it can reach
+      if (isPhotoViewerOpen(s)) viewerOf.get(s)?.itemsChanged();
     },
     () => platform.console.log(`photo did not load: ${src}`),
   );
@@ -102,6 +107,7 @@ export function openPhotoViewer(tileNumber: string | number, s: Screen | null = 
   // the list itself, not a copy: photos that finish loading while the viewer is open join it
   const viewer = platform.photoViewer.create(root, items, { ...viewerSettings, index });
   gallery = viewer;
+  viewerOf.set(s, viewer);
   viewer.init();
 }
 

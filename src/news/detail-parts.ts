@@ -10,6 +10,7 @@ import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
+import { tappedAddress } from '../shell/markup.ts';
 
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
@@ -138,11 +139,9 @@ export function wrapWide(box: Element): void {
  * follows it itself (that would unload the app). Answers whether the tap was such a link.
  */
 export function openLinkOutside(e: Event, area: Element): boolean {
-  const target = e.target instanceof Element ? e.target : null;
-  const link = target?.closest('a');
-  if (!link || !area.contains(link)) return false;
+  const address = tappedAddress(e.target, area);
+  if (address === null) return false;
   e.preventDefault();
-  const address = link.getAttribute('href')?.trim() ?? '';
   if (address !== '') platform.browser.open(address);
   return true;
 }

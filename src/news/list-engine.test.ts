@@ -10,7 +10,7 @@ import { store } from '../shell/store.ts';
 import { btnOkClick } from '../shell/filter.ts';
 import { createListEngine, cutTitle, pageBlock, passesYearFloor, readSnapshot, type ListConfig, type ListQuery } from './list-engine.ts';
 import { newsLists, type NewsList } from './lists.ts';
-import { highlightsList, installHighlights } from './Highlights.ts';
+import { GetTopHighLightSearch, highlightsList, highlightsSearchText, installHighlights } from './Highlights.ts';
 
 // The ticker belongs to the shell; here it only says whether a cache was bound.
 const ticker = vi.hoisted(() => ({ cached: false, requests: 0 }));
@@ -307,17 +307,42 @@ describe('the release list', () => {
     expect(titles()).toHaveLength(40);
   });
 
-  it('without a connection: a warning, no spinner, no request, and the hold flag released', () => {
+  it('without a connection: a warning, no spinner, no request, the hold flag released and no page skipped', () => {
     start(pages((p) => rows(p * 100, 20)));
     tp.setConnection('none');
     const spinnerStarts = tp.callsOf('spinner', 'start').length;
-    scrollStop();
+    for (let i = 0; i < 4; i++) scrollStop();
     expect(message()).toBe('Please check your internet connection.');
     expect(tp.callsOf('spinner', 'start')).toHaveLength(spinnerStarts);
-    expect(highlightsList.state()?.hold).toBe(false);
+    expect(highlightsList.state()).toMatchObject({ hold: false, pageIndex: 2 });
     tp.setConnection('wifi');
     scrollStop();
-    expect(listUrls().map((u) => params(u).get('StartIndex'))).toEqual(['1', '3']);
+    scrollStop();
+    expect(listUrls().map((u) => params(u).get('StartIndex'))).toEqual(['1', '2', '3']);
+    expect(titles()).toHaveLength(60);
+  });
+
+  it('the reload on reconnect asks for the page that found no connection', () => {
+    start(pages((p) => rows(p * 100, 20)));
+    tp.setConnection('none');
+    scrollStop();
+    scrollStop();
+    tp.setConnection('wifi');
+    GetTopHighLightSearch(highlightsSearchText());
+    expect(listUrls().map((u) => params(u).get('StartIndex'))).toEqual(['1', '2']);
+    scrollStop();
+    expect(params(listUrls()[2] ?? '').get('StartIndex')).toBe('3');
+  });
+
+  it('a first page that found no connection is the one the next scroll-stop asks for', () => {
+    tp = createTestPlatform({ markupFor, responder: pages((p) => rows(p * 100, 20)), connection: 'none' });
+    for (const [k, v] of Object.entries({ LangId: '1', regionID: '1' })) tp.cookies.set(k, v);
+    installHighlights();
+    tp.platform.screens.change('Highlights.html');
+    tp.clock.advance(0);
+    tp.setConnection('wifi');
+    scrollStop();
+    expect(listUrls().map((u) => params(u).get('StartIndex'))).toEqual(['1']);
   });
 
   describe('the reload on reconnect', () => {
@@ -508,6 +533,20 @@ describe('the release list', () => {
       expect(params(listUrls()[requests] ?? '').get('StartIndex')).toBe('3');
     });
 
+    it('a snapshot the storage refuses: the detail still opens, and the way back lists page 1 afresh', () => {
+      start(pages((p) => rows(p * 100, 20)));
+      tp.storage.setItem('heightLightPage', JSON.stringify([{ detail: '<ul><li>stale</li></ul>', pageIndex: 9, pageCount: 10, searword: 'old' }]));
+      tp.storage.quota = 0;
+      click(list().querySelector('.item-link'));
+      expect(tp.platform.screens.shown()?.pageId).toBe('HighlightsDetail');
+      expect(tp.storage.getItem('heightLightPage')).toBeNull();
+      tp.storage.quota = Infinity;
+      tp.platform.screens.back();
+      tp.clock.advance(0);
+      expect(titles()).toHaveLength(20);
+      expect(list().textContent).not.toContain('stale');
+    });
+
     it('brings back the search word, page number and size', () => {
       tp = createTestPlatform({ markupFor, responder: pages(() => rows(1, 5)) });
       tp.cookies.set('LangId', '1');
@@ -631,6 +670,21 @@ describe('the lists differ where their rows say', () => {
   ])('%s shares %j, subject %j, with the link %j', (name, message, subject, link) => {
     const shared = newsLists[name].share({ id: '7', title: 'Title' }, { region: '2', lang: '3' });
     expect(shared).toEqual({ message, subject, link });
+  });
+
+  it.each<NewsList>(['releases', 'features', 'announcements', 'events', 'invitations'])('%s: offline scroll-stops never skip a page', (name) => {
+    const l = startList(name, (p) => [{ ID: p, PRID: p, NoteId: p, NewsID: p, Title: `T${p}`, Press_Title: `T${p}`, Published_Date: 'Jan 05, 2024 10:00 AM', PostedDate: 'Jan 05, 2024 ' }]);
+    tp.clock.advance(1000);
+    tp.setConnection('none');
+    scrollStop();
+    scrollStop();
+    // the reload on reconnect, then paging on
+    tp.setConnection('wifi');
+    l.engine.request(l.engine.searchText());
+    scrollStop();
+    const pageParam = l.c.method === 'GetPressNote_Feature_BackGrounder' ? 'pageIndex' : 'StartIndex';
+    const asked = l.urls().map((u) => Number(params(u).get(pageParam)));
+    expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
   });
 
   it('the older invitations: an empty snapshot array blocks further pages for the visit', () => {

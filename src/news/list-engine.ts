@@ -12,7 +12,7 @@ import { listTexts } from '../screens/listParts.ts';
 import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
-import { appendHtml, html, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
+import { appendHtml, html, sanitizeStoredHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type QueryPart } from '../shell/service.ts';
@@ -212,6 +212,8 @@ export interface ListState {
   pagingBlocked: boolean;
   /** Counts restarts; a page answer for an earlier generation is dropped. */
   generation: number;
+  /** The page `pageIndex` names found no connection and was never asked for. */
+  unsent: boolean;
 }
 
 interface Visit extends ListState {
@@ -278,9 +280,11 @@ export function createListEngine(config: ListConfig): ListEngine {
     if (!v) return;
     if (!checkConnection()) {
       if (config.releaseHoldOffline) v.hold = false;
+      v.unsent = true;
       showMessage(texts.noConnection, iconWarning);
       return;
     }
+    v.unsent = false;
     reloadSelection(config.defaults);
     const q: ListQuery = {
       lang: String(selection._LangID),
@@ -345,7 +349,8 @@ export function createListEngine(config: ListConfig): ListEngine {
     const v = live();
     if (!v || !paged || v.hold || v.isDataStored || v.pagingBlocked) return;
     v.hold = true;
-    v.pageIndex += 1;
+    // a page that found no connection is asked for again, so none is skipped
+    if (!v.unsent) v.pageIndex += 1;
     request(searchText());
   }
 
@@ -395,7 +400,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     const box = searchBox(v);
     if (snap.searword !== '' && box) box.value = snap.searword;
     // our own escaped markup; the sanitizer keeps it as it was and keeps a tampered value inert
-    appendHtml(v.container, sanitizeHtml(snap.detail));
+    appendHtml(v.container, sanitizeStoredHtml(snap.detail));
     v.pageShown = v.pageIndex;
     platform.screens.enhance(v.container);
     platform.storage.removeItem(c.key);
@@ -420,7 +425,8 @@ export function createListEngine(config: ListConfig): ListEngine {
       ? { detail: v.container.innerHTML, pageIndex: v.pageIndex, pageCount: v.pageCount, searword: searchText() }
       : { detail: v.container.innerHTML, searword: searchText() };
     if (config.snapshot.writeSlider) snap['slider'] = '';
-    platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]));
+    // a refused write must not leave an older snapshot to come back in its place
+    if (!platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]))) platform.storage.removeItem(config.snapshot.key);
     scrollPlaces.set(config.snapshot.key, platform.screens.scrollOffset());
   }
 
@@ -529,6 +535,7 @@ export function createListEngine(config: ListConfig): ListEngine {
       isDataStored: false,
       pagingBlocked: false,
       generation: 0,
+      unsent: false,
       restored: false,
       lastSent: -1,
       pageShown: 0,
@@ -584,8 +591,8 @@ export function createListEngine(config: ListConfig): ListEngine {
     state: () => {
       const v = live();
       if (!v) return null;
-      const { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation } = v;
-      return { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation };
+      const { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation, unsent } = v;
+      return { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation, unsent };
     },
   };
 }

@@ -242,6 +242,19 @@ describe('reading-list additions', () => {
   });
 });
 
+describe('storage full', () => {
+  it.each(kinds)('%s: a refused write shows an error instead of the confirmation, and the list stays as it was', (_name, add, key) => {
+    const older = JSON.stringify([{ title: 'Older', id: 5, Description: '', PublishDate: '' }]);
+    tp.storage.setItem(key, older);
+    tp.storage.quota = key.length + older.length + 10;
+    add('12');
+    tp.clock.advance(0);
+    expect(tp.storage.getItem(key)).toBe(older);
+    expect(message()).toBe('The article could not be saved: the storage of this device is full.');
+    expect(icons()).toEqual(['iconError']);
+  });
+});
+
 describe('additions in flight at the same time', () => {
   it('two different items: both are kept', () => {
     tp.http.hold = true;

@@ -148,8 +148,8 @@ function addToReadingList(kind: ReadLaterKind, id: ItemId): void {
       PublishDate: row[kind.fields.PublishDate],
     };
     list.push(entry);
-    storeArray(kind.key, list);
-    showMessage(messages.addedToReadLater, iconWarning);
+    if (storeArray(kind.key, list)) showMessage(messages.addedToReadLater, iconWarning);
+    else showMessage(messages.notAddedStorageFull, iconError);
   });
 }
 

@@ -90,7 +90,8 @@ export interface CookieStore {
 
 export interface KeyValueStore {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** False when the store refused the write (full, switched off): nothing was stored. */
+  setItem(key: string, value: string): boolean;
   removeItem(key: string): void;
 }
 
@@ -219,6 +220,8 @@ export interface PhotoViewerHandle {
   currentIndex(): number;
   next(): void;
   prev(): void;
+  /** The item list grew while open: the counter and arrows follow it. */
+  itemsChanged(): void;
 }
 export interface PhotoViewer {
   /** Creates a viewer over `root` (hidden, `aria-hidden` "true" until opened by `init`). */

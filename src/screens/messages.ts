@@ -3,5 +3,6 @@ export const messages = {
   invalidEmail: 'Please enter valid Email.',
   alreadySelected: 'Alreadey selected.',
   addedToReadLater: 'Article added to read later.',
+  notAddedStorageFull: 'The article could not be saved: the storage of this device is full.',
   noRecord: 'No Record Found.',
 } as const;

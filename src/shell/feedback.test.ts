@@ -47,6 +47,18 @@ describe('message strip', () => {
     expect(s.el('topmessagestrip')?.innerHTML).not.toMatch(/onerror|script/);
   });
 
+  it('a link or form in a message never takes the app away: links open in the system browser', () => {
+    const s = shown();
+    bindMessageStrip(s.root);
+    ShowPopup('See <a href="https://outside.example/a">this</a><form action="https://outside.example/f"><button>Go</button></form>', iconWarning);
+    const link = s.el('topmessagestrip')?.querySelector('a');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link?.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(tp.callsOf('browser', 'open').map((c) => c.args[0])).toEqual(['https://outside.example/a']);
+    expect(s.el('topmessagestrip')?.querySelector('form, button')).toBeNull();
+  });
+
   it('an empty message shows the strip with its icon and no text', () => {
     ShowPopup('', iconError);
     expect(strip()).toEqual({ visible: true, text: '', icons: [iconError] });

@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { Connection, type HttpFailure } from '../platform/types.ts';
 import { texts } from '../screens/texts.ts';
 import { currentScreen } from './pages.ts';
-import { sanitizeHtml, setHtml } from './markup.ts';
+import { sanitizeHtml, setHtml, tappedAddress } from './markup.ts';
 
 export const MESSAGE_STAY_MS = 10000;
 export const MESSAGE_FADE_MS = 1500;
@@ -69,6 +69,15 @@ export function closeNotice(): void {
 /** Binds the close control of a screen's strip; screens call it while they are created. */
 export function bindMessageStrip(root: ParentNode): void {
   root.querySelectorAll<HTMLElement>('.close-notify').forEach((c) => c.addEventListener('click', () => closeNotice()));
+  // a message from the service may hold a link: it opens in the system browser, never in place of the app
+  root.querySelectorAll<HTMLElement>('.message-text').forEach((text) =>
+    text.addEventListener('click', (e) => {
+      const address = tappedAddress(e.target, text);
+      if (address === null) return;
+      e.preventDefault();
+      if (address !== '') platform.browser.open(address);
+    }),
+  );
 }
 
 const connected: ReadonlySet<string> = new Set([

@@ -36,10 +36,44 @@ export function trusted(markup: string): SafeHtml {
   return new SafeHtml(markup);
 }
 
-/** Service HTML through the allow-list: no scripts, event attributes or script addresses. */
+// Service markup shows content and nothing more: forms would send the user (and what they typed)
+// to an outside address, and style, link, meta and base elements would restyle or redirect the
+// whole app rather than the text they stand in.
+const serviceProfile = {
+  ADD_ATTR: ['target'],
+  FORBID_TAGS: ['form', 'input', 'button', 'select', 'option', 'optgroup', 'datalist', 'textarea', 'style', 'link', 'meta', 'base'],
+  FORBID_ATTR: ['action', 'formaction', 'formmethod', 'formtarget', 'formenctype', 'formnovalidate', 'form', 'method', 'enctype', 'novalidate'],
+  // the words of a text field or a menu are no part of the text around it
+  ADD_FORBID_CONTENTS: ['select', 'datalist', 'textarea'],
+};
+
+/** Service HTML through the allow-list: no scripts, event attributes, script addresses, forms or styles. */
 export function sanitizeHtml(dirty: unknown): SafeHtml {
   const text = typeof dirty === 'string' ? dirty : String(dirty ?? '');
+  return new SafeHtml(DOMPurify.sanitize(text, serviceProfile));
+}
+
+/**
+ * Markup this app wrote itself and kept (a list snapshot): it may hold our own controls, and a
+ * tampered copy still loses scripts, handlers and script addresses.
+ */
+export function sanitizeStoredHtml(dirty: unknown): SafeHtml {
+  const text = typeof dirty === 'string' ? dirty : String(dirty ?? '');
   return new SafeHtml(DOMPurify.sanitize(text, { ADD_ATTR: ['target'] }));
+}
+
+const xlinkNs = 'http://www.w3.org/1999/xlink';
+
+/**
+ * The address a tap inside service markup would navigate to: the link or image-map area (also
+ * the links of drawings) holding `target` within `box`. Null when the tap is on no such element;
+ * "" when that element carries no address.
+ */
+export function tappedAddress(target: EventTarget | null, box: Element): string | null {
+  if (!(target instanceof Element)) return null;
+  const link = target.closest('a, area');
+  if (!link || !box.contains(link)) return null;
+  return (link.getAttribute('href') ?? link.getAttributeNS(xlinkNs, 'href') ?? '').trim();
 }
 
 export function setHtml(el: Element, markup: SafeHtml): void {

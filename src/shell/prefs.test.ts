@@ -252,6 +252,49 @@ describe('the filter screens\' loader chain', () => {
     },
   );
 
+  // answers of the right form with nothing a select can show
+  const poisoned: Array<[string, unknown]> = [
+    ['no rows', []],
+    ['junk rows', [1, 'x', null, [], true]],
+    ['null fields', [{ RegionId: null, RegionName: null, Lang_Id: null, Language: null, MinstryId: null, MinstryName: null }]],
+    ['missing fields', [{ Other: 1 }]],
+    ['object fields', [{ RegionId: {}, RegionName: { a: 1 }, Lang_Id: [], Language: {}, MinstryId: {}, MinstryName: [] }]],
+  ];
+  const cacheOf: Record<string, string> = { GetAllRegion: 'SetAllRegion', GetAllMinistry: 'SetMinistryDetail' };
+
+  describe.each(['GetAllRegion', 'GetAllMinistry'])('%s answering without a usable row', (method) => {
+    it.each(poisoned)('%s: nothing stored, the chain goes on, the next load asks again and keeps a good answer', (_case, rows) => {
+      let bad = true;
+      makePlatform((req) => (bad && methodOf(req) === method ? { body: { [`${method}Result`]: rows } } : demo(req)));
+      storeCookies({ LangId: '3', regionID: '3', ministryID: '5' });
+      openFilter();
+      expect(tp.storage.getItem(cacheOf[method] ?? '')).toBeNull();
+      expect(tp.http.urls('GetAllMinistry')).toHaveLength(1);
+      bad = false;
+      tp.platform.screens.change('G.html');
+      openFilter();
+      expect(tp.http.urls(method)).toHaveLength(2);
+      expect(stored(cacheOf[method] ?? '')).toEqual([{ title: expect.any(String), result: expect.arrayContaining([expect.any(Object)]) }]);
+      expect(state(method === 'GetAllRegion' ? 'ddlRegion' : 'ddlMinistry').values.length).toBeGreaterThan(1);
+    });
+
+    it('a cache stored earlier without a usable row counts as missing and is replaced', () => {
+      tp.storage.setItem(cacheOf[method] ?? '', JSON.stringify([{ title: 'x', result: [] }, { title: 'x', result: [{ RegionId: 1, RegionName: 'A', MinstryId: 1, MinstryName: 'M' }] }]));
+      storeCookies({ LangId: '3', regionID: '3', ministryID: '5' });
+      openFilter();
+      expect(tp.http.urls(method)).toHaveLength(1);
+      expect((stored(cacheOf[method] ?? '') as unknown[]).length).toBe(1);
+    });
+  });
+
+  it.each(poisoned)('a language answer with %s is not kept in the language list in use', (_case, rows) => {
+    makePlatform((req) => (methodOf(req) === 'GetAllLanguage' ? { body: { GetAllLanguageResult: rows } } : demo(req)));
+    storeCookies({ LangId: '3', regionID: '3', ministryID: '5' });
+    openFilter();
+    expect(langListInUse()).toEqual([]);
+    expect(tp.http.urls('GetAllMinistry')).toHaveLength(1);
+  });
+
   it.each([
     ['unreadable', '["Language"'],
     ['empty', '[]'],

@@ -108,14 +108,16 @@ function parseStored(key: string): unknown {
 }
 
 /**
- * The cache under `key` when it is usable: a JSON array whose element 0 has an array `result`.
- * Anything else counts as missing (null).
+ * The cache under `key` when it is usable: a JSON array whose element 0 has an array `result`
+ * (with `rowsOf`, one that also holds a row of that lookup). Anything else counts as missing (null).
  */
-export function usableLookupCache(key: string): LookupCache | null {
+export function usableLookupCache(key: string, rowsOf?: Lookup): LookupCache | null {
   const v = parseStored(key);
   if (!Array.isArray(v)) return null;
   const first: unknown = v[0];
-  if (!first || typeof first !== 'object' || !Array.isArray((first as { result?: unknown }).result)) return null;
+  if (!first || typeof first !== 'object') return null;
+  const result = (first as { result?: unknown }).result;
+  if (!Array.isArray(result) || (rowsOf && !hasUsableRow(result, rowsOf))) return null;
   return v as LookupCache;
 }
 
@@ -125,8 +127,9 @@ export function storedArray(key: string): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-export function storeArray(key: string, list: readonly unknown[]): void {
-  platform.storage.setItem(key, JSON.stringify(list));
+/** False when the storage refused the write. */
+export function storeArray(key: string, list: readonly unknown[]): boolean {
+  return platform.storage.setItem(key, JSON.stringify(list));
 }
 
 // The process-wide language list in use of the filter screens (stored as `SetLangDetail` by "OK"
@@ -206,6 +209,18 @@ function fieldText(v: unknown): string | null {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : null;
 }
 
+/**
+ * An answer worth keeping as a cache: at least one row gives a select entry. Caches are read at
+ * element 0 for good, so keeping an empty or junk answer would leave the selects empty for good.
+ */
+export function hasUsableRow(rows: readonly unknown[] | null, l: Lookup): rows is unknown[] {
+  return (rows ?? []).some((row) => {
+    if (!row || typeof row !== 'object') return false;
+    const r = row as Record<string, unknown>;
+    return fieldText(r[l.valueField]) !== null && fieldText(r[l.textField]) !== null;
+  });
+}
+
 /** Empties a select and gives it the app's entry of value 0. */
 export function resetSelect(select: HTMLSelectElement, firstText: string): void {
   select.replaceChildren();
@@ -273,7 +288,7 @@ export function GetAllMinistry(): void {
 function loadCached(s: Screen, l: Lookup, spinner: boolean, next: (() => void) | null): void {
   const select = selectOf(s, l);
   if (!select) return;
-  const cache = usableLookupCache(l.cacheKey);
+  const cache = usableLookupCache(l.cacheKey, l);
   if (cache) {
     resetSelect(select, l.first);
     fill(select, l, cache[0]?.result ?? [], cookieValue(l.cookie));
@@ -290,7 +305,8 @@ function loadCached(s: Screen, l: Lookup, spinner: boolean, next: (() => void) |
       platform.screens.refreshSelect(select);
       return;
     }
-    storeArray(l.cacheKey, [{ title: l.title, result: rows }]);
+    // an answer without a usable row is a miss: the next load asks again
+    if (hasUsableRow(rows, l)) storeArray(l.cacheKey, [{ title: l.title, result: rows }]);
     fill(select, l, rows, cookieValue(l.cookie));
     next?.();
   });
@@ -319,7 +335,7 @@ export function clearLanguageChoice(s: Screen): void {
 function loadLanguages(s: Screen): void {
   const region = selectOf(s, regionLookup)?.value ?? '';
   const storedRegion = cookieValue(regionID);
-  const cache = usableLookupCache(SetLangDetail);
+  const cache = usableLookupCache(SetLangDetail, languageLookup);
   const select = selectOf(s, languageLookup);
   if (!select) return;
   if (cache && storedRegion === region) {
@@ -348,7 +364,7 @@ export function requestLanguages(s: Screen, then: (() => void) | null): void {
   SetLangMinistry = list;
   PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
     const rows = rowsOf(answer, l.method);
-    if (rows) list.push({ title: l.title, result: rows });
+    if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });
     // a newer language load has started: its answer fills the select, not this older one
     if (SetLangMinistry !== list) return;
     resetSelect(select, l.first);
@@ -383,10 +399,11 @@ export function loadGrowingLookup(s: Screen, l: Lookup, progress: LookupProgress
     if (!box) return;
     resetSelect(box, l.first);
     const rows = rowsOf(answer, l.method);
-    if (rows) {
+    if (rows) addRows(box, rows, l.valueField, l.textField);
+    // an answer without a usable row is a miss: stored, it would stand for good at element 0
+    if (hasUsableRow(rows, l)) {
       stored.push({ title: l.title, result: rows });
       storeArray(l.cacheKey, stored);
-      addRows(box, rows, l.valueField, l.textField);
     }
     chooseEntry(box, cookieValue(l.cookie));
     platform.screens.refreshSelect(box);

@@ -237,6 +237,32 @@ describe('"Proceed"', () => {
   });
 });
 
+describe('lookup answers without a usable row', () => {
+  it.each([
+    ['no rows', []],
+    ['junk rows', [0, 'x', null]],
+    ['null fields', [{ RegionId: null, RegionName: null, MinstryId: null, MinstryName: null, Lang_Id: null, Language: null }]],
+    ['object fields', [{ RegionId: {}, RegionName: {}, MinstryId: [], MinstryName: {}, Lang_Id: {}, Language: [] }]],
+  ])('%s: no cache grows, and the next visit with good answers stores them', (_case, rows) => {
+    let bad = true;
+    tp = createTestPlatform({
+      markupFor: screens,
+      responder: (req) => (bad && methodOf(req).startsWith('GetAll') ? { body: { [`${methodOf(req)}Result`]: rows } } : demo(req)),
+    });
+    installStartup();
+    firstVisit();
+    expect(tp.storage.getItem('SetAllRegion')).toBeNull();
+    expect(tp.storage.getItem('SetMinistryDetail')).toBeNull();
+    bad = false;
+    tp.platform.screens.change('Other.html');
+    openStartup();
+    tp.clock.runAll();
+    expect((stored('SetAllRegion') as unknown[]).length).toBe(1);
+    expect((stored('SetMinistryDetail') as unknown[]).length).toBe(1);
+    expect(values('ddlRegion').length).toBeGreaterThan(1);
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['GetAllRegion', 'ddlRegion', 'SetAllRegion'],

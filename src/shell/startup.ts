@@ -16,6 +16,7 @@ import {
   addRows,
   chooseEntry,
   cookieValue,
+  hasUsableRow,
   languageLookup,
   ministryID,
   ministryLookup,
@@ -68,7 +69,7 @@ function GetAllLanguage(v: Visit): void {
   clearLanguageChoice(v.s);
   PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
     const rows = rowsOf(answer, l.method);
-    if (rows) list.push({ title: l.title, result: rows });
+    if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });
     // an older answer arriving after a newer load must not refill the select
     if (!box || v.langList !== list) return;
     resetSelect(box, l.first);

@@ -236,11 +236,17 @@ export class MemoryCookies implements CookieStore {
 
 export class MemoryStorage implements KeyValueStore {
   readonly values = new Map<string, string>();
+  /** Characters of keys and values it holds at most, as a browser's storage does; a write past it is refused. */
+  quota = Infinity;
   getItem(key: string): string | null {
     return this.values.has(key) ? (this.values.get(key) ?? null) : null;
   }
-  setItem(key: string, value: string): void {
+  setItem(key: string, value: string): boolean {
+    let used = key.length + String(value).length;
+    for (const [k, v] of this.values) if (k !== key) used += k.length + v.length;
+    if (used > this.quota) return false;
     this.values.set(key, String(value));
+    return true;
   }
   removeItem(key: string): void {
     this.values.delete(key);
@@ -368,6 +374,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
           init() {
             viewerOpen = true;
             root.setAttribute('aria-hidden', 'false');
+          },
+          itemsChanged() {
+            record('photoViewer', 'itemsChanged', items.length);
           },
           close() {
             viewerOpen = false;

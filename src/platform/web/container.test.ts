@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOSED_TEXT, createContainer, registerNative } from './container.ts';
+import { CLOSED_TEXT, CUSHION, createContainer as create, registerNative, type WebContainer } from './container.ts';
 import { createDialogs } from './dialogs.ts';
 import { createTimers } from './timers.ts';
+
+const built: WebContainer[] = [];
+function createContainer(...args: Parameters<typeof create>): WebContainer {
+  const c = create(...args);
+  built.push(c);
+  return c;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.replaceChildren();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  for (const c of built.splice(0)) c.dispose();
+  vi.useRealTimers();
+});
 
 // a key goes to the focused element and bubbles up to the window
 const escape = () => (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
@@ -25,22 +35,71 @@ describe('container', () => {
     expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('takes the browser’s back and Escape as the back button, and re-arms the trap', () => {
+  it('takes the browser’s back and Escape as the back button, and fills its entries up again', () => {
     const c = createContainer(createTimers(window));
     const back = vi.fn();
     c.onBackButton(back);
-    expect(history.state).toEqual({ kavrelBackTrap: true });
-    // the browser's back lands on the entry below the trap
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { kavrelBase: true } }));
-    expect(history.state).toEqual({ kavrelBackTrap: true });
+    expect(history.state).toEqual({ kavrelLevel: CUSHION });
+    // the browser's back lands on an entry below the one shown
+    const length = history.length;
+    history.replaceState({ kavrelLevel: CUSHION - 1 }, '');
+    pop({ kavrelLevel: CUSHION - 1 });
+    expect(history.state).toEqual({ kavrelLevel: CUSHION });
+    expect(history.length).toBe(length + 1);
     escape();
     // a fragment link's own entry is not a back press
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    pop(null);
     expect(back).toHaveBeenCalledTimes(2);
     c.exitApp();
     escape();
     expect(back).toHaveBeenCalledTimes(2);
     expect(document.body.textContent).toContain(CLOSED_TEXT);
+  });
+
+  it('holds when several presses were taken at once: each is a press, and the entries fill up from where history stands', () => {
+    const c = createContainer(createTimers(window));
+    const back = vi.fn();
+    c.onBackButton(back);
+    // two presses while the page was blocked: the browser went down two entries before either event ran
+    history.replaceState({ kavrelLevel: CUSHION - 2 }, '');
+    pop({ kavrelLevel: CUSHION - 1 });
+    pop({ kavrelLevel: CUSHION - 2 });
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(history.state).toEqual({ kavrelLevel: CUSHION });
+  });
+
+  it('arms its entries again at the first gesture, and at the first after each press', () => {
+    createContainer(createTimers(window));
+    const gesture = () => window.dispatchEvent(new Event('pointerdown'));
+    const length = history.length;
+    gesture();
+    expect(history.length).toBe(length + CUSHION);
+    gesture();
+    expect(history.length).toBe(length + CUSHION);
+    history.replaceState({ kavrelLevel: CUSHION - 1 }, '');
+    pop({ kavrelLevel: CUSHION - 1 });
+    gesture();
+    expect(history.length).toBe(length + 2 * CUSHION + 1);
+    expect(history.state).toEqual({ kavrelLevel: CUSHION });
+  });
+
+  it('leaves Escape in a text field to the field; a search field keeps its text', () => {
+    const c = createContainer(createTimers(window));
+    const back = vi.fn();
+    c.onBackButton(back);
+    for (const type of ['search', 'text', 'email']) {
+      const field = document.body.appendChild(Object.assign(document.createElement('input'), { type, value: 'word' }));
+      field.focus();
+      const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      field.dispatchEvent(e);
+      expect([type, e.defaultPrevented]).toEqual([type, type === 'search']);
+    }
+    document.body.appendChild(document.createElement('textarea')).focus();
+    escape();
+    expect(back).not.toHaveBeenCalled();
+    (document.activeElement as HTMLElement).blur();
+    escape();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('dispatches exec to the registered native service', () => {
@@ -94,3 +153,30 @@ describe('screen addresses in the fragment', () => {
     c.exitApp();
   });
 });
+
+describe('dialogs and the back button', () => {
+  it('a back press while the exit dialog is open closes it and does nothing else', () => {
+    const c = createContainer(createTimers(window));
+    const back = vi.fn();
+    c.onBackButton(back);
+    const answers: number[] = [];
+    createDialogs(document).confirm('Do you want to Exit?', (n) => answers.push(n), 'KAVREL', 'YES,NO');
+    history.replaceState({ kavrelLevel: CUSHION - 1 }, '');
+    pop({ kavrelLevel: CUSHION - 1 });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(answers).toEqual([0]);
+    expect(back).not.toHaveBeenCalled();
+    history.replaceState({ kavrelLevel: CUSHION - 1 }, '');
+    pop({ kavrelLevel: CUSHION - 1 });
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmation opens with the focus on its declining button', () => {
+    createDialogs(document).confirm('Do you want to Exit?', () => {}, 'KAVREL', 'YES,NO');
+    expect(document.activeElement?.textContent).toBe('NO');
+  });
+});
+
+function pop(state: unknown): void {
+  window.dispatchEvent(new PopStateEvent('popstate', { state }));
+}

@@ -4,7 +4,8 @@ import type { NativeDialogs } from '../types.ts';
 import { h, openOverlay } from './dom.ts';
 
 export function createDialogs(doc: Document = document): NativeDialogs {
-  function show(label: string, title: string | null, message: string, buttons: readonly string[], answer: (n: number) => void): void {
+  /** `safe` is the button that takes the focus: a stray Enter must choose it. */
+  function show(label: string, title: string | null, message: string, buttons: readonly string[], answer: (n: number) => void, safe: number): void {
     let answered = false;
     const finish = (n: number) => {
       if (answered) return;
@@ -23,16 +24,18 @@ export function createDialogs(doc: Document = document): NativeDialogs {
     });
     if (title) overlay.panel.append(h(doc, 'h2', { class: 'kv-title' }, title));
     overlay.panel.append(h(doc, 'p', { class: 'kv-message' }, message), row);
-    row.querySelector('button')?.focus();
+    row.querySelectorAll('button')[safe]?.focus();
   }
 
   return {
     confirm(message, onAnswer, title, buttonLabels) {
       const labels = buttonLabels.split(',').map((l) => l.trim()).filter((l) => l !== '');
-      show(title || 'Confirm', title || null, message, labels.length ? labels : ['OK', 'Cancel'], onAnswer);
+      const buttons = labels.length ? labels : ['OK', 'Cancel'];
+      // the last button declines ("YES,NO", "OK,Cancel")
+      show(title || 'Confirm', title || null, message, buttons, onAnswer, buttons.length - 1);
     },
     alert(text) {
-      show('Alert', null, text, ['OK'], () => {});
+      show('Alert', null, text, ['OK'], () => {}, 0);
     },
   };
 }

@@ -32,6 +32,14 @@ export function safeAddress(url: string, doc: Document, schemes: readonly string
   }
 }
 
+/** A field that takes typed text: Escape there is the field's own key. */
+export function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return true;
+  return target instanceof HTMLInputElement && !nonTextInputs.has(target.type);
+}
+const nonTextInputs = new Set(['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'file', 'range', 'color', 'hidden']);
+
 // One Escape handler per open overlay; the newest one that is still in the page takes the key.
 // The key is marked handled so that the container does not also take it as the back button.
 const escapeStacks = new WeakMap<Document, Array<{ owner: HTMLElement; handler: () => void }>>();
@@ -43,7 +51,7 @@ export function onEscape(doc: Document, owner: HTMLElement, handler: () => void)
     stack = s;
     escapeStacks.set(doc, s);
     doc.addEventListener('keydown', (e) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      if (e.key !== 'Escape' || e.defaultPrevented || isTextField(e.target)) return;
       while (s.length) {
         const top = s[s.length - 1];
         if (top && top.owner.isConnected) {
@@ -62,6 +70,24 @@ export function onEscape(doc: Document, owner: HTMLElement, handler: () => void)
     const i = s.indexOf(entry);
     if (i >= 0) s.splice(i, 1);
   };
+}
+
+// The overlays stand for the phone's own dialogs and sheets, which take the back button: a press
+// while one is open dismisses the newest and does nothing else.
+const backTakers = new WeakMap<Document, Array<{ owner: HTMLElement; dismiss: () => void }>>();
+
+/** Dismisses the newest overlay still in the page; false when none is open. */
+export function dismissTopOverlay(doc: Document): boolean {
+  const stack = backTakers.get(doc) ?? [];
+  while (stack.length) {
+    const top = stack[stack.length - 1];
+    if (top && top.owner.isConnected) {
+      top.dismiss();
+      return true;
+    }
+    stack.pop();
+  }
+  return false;
 }
 
 export interface Overlay {
@@ -92,6 +118,9 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
   const backdrop = h(doc, 'div', { class: 'kv-backdrop' }, panel);
   let open = true;
   let dropEscape = (): void => {};
+  const taker = { owner: backdrop, dismiss: () => options.onDismiss?.() };
+  const takers = backTakers.get(doc) ?? [];
+  backTakers.set(doc, takers);
   const overlay: Overlay = {
     backdrop,
     panel,
@@ -102,9 +131,12 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
       if (!open) return;
       open = false;
       dropEscape();
+      const i = takers.indexOf(taker);
+      if (i >= 0) takers.splice(i, 1);
       backdrop.remove();
     },
   };
+  takers.push(taker);
   backdrop.addEventListener('click', (e) => {
     if (e.target === backdrop) options.onDismiss?.();
   });

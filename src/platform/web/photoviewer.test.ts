@@ -91,4 +91,48 @@ describe('photo viewer', () => {
     viewer.init();
     expect(root.getAttribute('aria-hidden')).toBe('true');
   });
+
+  const key = (k: string, target: EventTarget = document.body) => {
+    const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+    target.dispatchEvent(e);
+    return e.defaultPrevented;
+  };
+
+  it('goes with its root: once the screen is gone, arrow keys are the page\'s again', async () => {
+    const viewer = createPhotoViewer(document).create(root, items, settings);
+    viewer.init();
+    expect(key('ArrowLeft')).toBe(true);
+    root.remove();
+    await Promise.resolve(); // the page's change is seen after the current task
+    const field = document.body.appendChild(document.createElement('input'));
+    expect(key('ArrowLeft', field)).toBe(false);
+    expect(key('ArrowRight', field)).toBe(false);
+    expect(viewer.currentIndex()).toBe(0);
+  });
+
+  it('holds the page behind it still: wheel, drag and scrolling keys do nothing', () => {
+    createPhotoViewer(document).create(root, items, settings).init();
+    const layer = q('.kv-viewer') as HTMLElement;
+    for (const e of [new WheelEvent('wheel', { deltaY: 400, bubbles: true, cancelable: true }), new Event('touchmove', { bubbles: true, cancelable: true })]) {
+      layer.dispatchEvent(e);
+      expect(e.defaultPrevented).toBe(true);
+    }
+    expect(['PageDown', 'ArrowDown', ' ', 'End'].map((k) => key(k))).toEqual([true, true, true, true]);
+    // Space still presses the viewer's own buttons
+    expect(key(' ', q('.kv-viewer-next') as HTMLElement)).toBe(false);
+  });
+
+  it('its counter and arrows follow photos that finish loading while it is open', () => {
+    const growing = items.slice(0, 2);
+    const viewer = createPhotoViewer(document).create(root, growing, { ...settings, index: 1 });
+    viewer.init();
+    expect(q('.kv-viewer-counter')?.textContent).toBe('2 / 2');
+    expect((q('.kv-viewer-next') as HTMLButtonElement).disabled).toBe(true);
+    growing.push(items[2] as ViewerItem);
+    viewer.itemsChanged();
+    expect(q('.kv-viewer-counter')?.textContent).toBe('2 / 3');
+    expect((q('.kv-viewer-next') as HTMLButtonElement).disabled).toBe(false);
+    viewer.next();
+    expect(q('.kv-viewer-caption')?.textContent).toBe('Photo 1');
+  });
 });

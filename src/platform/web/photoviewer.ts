@@ -1,9 +1,12 @@
 // Full-screen photo viewer over a root element of the screen: one photo at a time with its
 // counter and caption, a close button, previous and next arrows, swipes and arrow keys.
 // The root's aria-hidden tells whether it is open. The item list is read live, so photos that
-// finish loading while the viewer is open can be reached at once.
+// finish loading while the viewer is open can be reached at once. While open it holds the page
+// behind it still, and it closes, listeners and all, when its root leaves the page.
 import type { PhotoViewer, PhotoViewerHandle, PhotoViewerOptions, ViewerItem } from '../types.ts';
 import { h, onEscape, watchSwipes } from './dom.ts';
+
+const scrollKeys = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
 export function createPhotoViewer(doc: Document = document): PhotoViewer {
   const openOn = new WeakMap<HTMLElement, PhotoViewerHandle>();
@@ -44,19 +47,24 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
         }
       }
 
+      function renderPlace(): void {
+        if (!counter || !prevButton || !nextButton) return;
+        counter.textContent = `${index + 1} / ${items.length}`;
+        prevButton.disabled = !options.loop && index <= 0;
+        nextButton.disabled = !options.loop && index >= last();
+      }
+
       function render(): void {
         const item = items[index];
-        if (!item || !img || !counter || !caption || !prevButton || !nextButton) return;
+        if (!item || !img || !caption) return;
         img.src = item.src;
         img.alt = item.title;
         if (item.w > 0 && item.h > 0) {
           img.width = item.w;
           img.height = item.h;
         }
-        counter.textContent = `${index + 1} / ${items.length}`;
         caption.textContent = item.title;
-        prevButton.disabled = !options.loop && index <= 0;
-        nextButton.disabled = !options.loop && index >= last();
+        renderPlace();
         preload();
       }
 
@@ -103,13 +111,34 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           // swipes here are the viewer's, not the screen's
           const swipes = watchSwipes(layer, (dir) => go(dir < 0 ? 1 : -1), { stopPropagation: true });
           const onKey = (e: KeyboardEvent) => {
+            if (!root.isConnected) {
+              handle.close();
+              return;
+            }
             if (e.key === 'ArrowRight') go(1);
             else if (e.key === 'ArrowLeft') go(-1);
-            else return;
+            // keys that would scroll the page behind
+            else if (!scrollKeys.has(e.key) || (e.key === ' ' && e.target instanceof HTMLButtonElement)) return;
             e.preventDefault();
           };
           doc.addEventListener('keydown', onKey);
-          cleanups = [() => swipes.dispose(), () => doc.removeEventListener('keydown', onKey), onEscape(doc, layer, () => handle.close())];
+          // nothing under the viewer moves: no wheel or drag scrolls the page (or pages it on)
+          const still = (e: Event) => {
+            if (e.cancelable) e.preventDefault();
+          };
+          layer.addEventListener('wheel', still, { passive: false });
+          layer.addEventListener('touchmove', still, { passive: false });
+          // the screen it stands on was left: the viewer goes with it
+          const gone = new MutationObserver(() => {
+            if (!root.isConnected) handle.close();
+          });
+          gone.observe(doc.body, { childList: true, subtree: true });
+          cleanups = [
+            () => swipes.dispose(),
+            () => doc.removeEventListener('keydown', onKey),
+            () => gone.disconnect(),
+            onEscape(doc, layer, () => handle.close()),
+          ];
           openOn.set(root, handle);
           render();
           if (options.focus) (closeButton ?? nextButton).focus();
@@ -131,6 +160,9 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
         currentIndex: () => index,
         next: () => go(1),
         prev: () => go(-1),
+        itemsChanged() {
+          if (state === 'open') renderPlace();
+        },
       };
       return handle;
     },

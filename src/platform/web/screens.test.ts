@@ -211,3 +211,37 @@ describe('lookups and popups', () => {
     expect(s.root.querySelector('.kv-popup-backdrop')).toBeNull();
   });
 });
+
+describe('a tap across a screen change', () => {
+  const tapEvent = (type: string, at: number, detail = 1) => {
+    const e = type === 'click' ? new MouseEvent('click', { bubbles: true, cancelable: true, detail }) : new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(e, 'timeStamp', { value: at });
+    return e;
+  };
+
+  it('acts only on the screen it began on, and never when made while the change was under way', () => {
+    vi.advanceTimersByTime(1000); // the page's clock past its start
+    fw.change('Highlights.html');
+    const taps: string[] = [];
+    const bind = (s: Screen) => s.el('ok')?.addEventListener('click', () => taps.push(s.pageId));
+    bind(fw.shown() as Screen);
+    const first = fw.shown()?.el('ok') as HTMLElement;
+    const t0 = performance.now() - 10;
+    first.dispatchEvent(tapEvent('pointerdown', t0));
+    fw.change('events.html');
+    bind(fw.shown() as Screen);
+    const next = fw.shown()?.el('ok') as HTMLElement;
+    // began on the list: its click lands on the new screen and does nothing
+    next.dispatchEvent(tapEvent('click', performance.now() + 1));
+    // made before the change ended, delivered after it
+    next.dispatchEvent(tapEvent('pointerdown', t0));
+    next.dispatchEvent(tapEvent('click', t0));
+    expect(taps).toEqual([]);
+    // a fresh tap, and a click from the keyboard, act
+    const later = performance.now() + 5;
+    next.dispatchEvent(tapEvent('pointerdown', later));
+    next.dispatchEvent(tapEvent('click', later));
+    next.dispatchEvent(tapEvent('click', later, 0));
+    expect(taps).toEqual(['events', 'events']);
+  });
+});

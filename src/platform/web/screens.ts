@@ -169,8 +169,32 @@ export function createScreenFramework(
       left.root.remove();
       left.alive = false;
     }
+    changedAt = win?.performance.now() ?? 0;
     if (errors.length) throw errors[0];
   }
+
+  // --- taps that belong to the screen left -----------------------------------------------
+  // A tap that began on a screen, or was made while a change was under way (a page blocked by a
+  // request delivers it late), never acts on the screen that replaced it: a second tap on a
+  // button that opened a list must not open the list's first item.
+  let changedAt = -Infinity;
+  let downOn: WebScreen | 'late' | null = null;
+  const before = (e: Event) => e.timeStamp > 0 && e.timeStamp < changedAt;
+  const drop = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
+  const onPointerDown = (e: Event) => {
+    downOn = before(e) ? 'late' : current;
+  };
+  const onClick = (e: MouseEvent) => {
+    const began = downOn;
+    downOn = null;
+    // a click from the keyboard (detail 0) has no pointer of its own
+    if (before(e) || began === 'late' || (e.detail > 0 && began !== null && began !== current)) drop(e);
+  };
+  doc.addEventListener('pointerdown', onPointerDown, true);
+  doc.addEventListener('click', onClick, true);
 
   // --- screen-wide listeners -------------------------------------------------------------
 
@@ -365,6 +389,8 @@ export function createScreenFramework(
       win?.removeEventListener('orientationchange', onOrientation);
       win?.removeEventListener('resize', onResize);
       swipes.dispose();
+      doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('click', onClick, true);
       if (scrollTimer !== null) timers.clearTimeout(scrollTimer);
     },
   };

@@ -1,5 +1,5 @@
 // Local key-value store over localStorage that never throws: storage can be switched off,
-// full or refused, and the app goes on without it (a refused write is logged and dropped).
+// full or refused, and the app goes on without it (a refused write is logged and reported).
 import type { KeyValueStore } from '../types.ts';
 
 export function createStorage(backing: () => Storage | null = () => window.localStorage, log: (text: string) => void = (t) => console.warn(t)): KeyValueStore {
@@ -14,7 +14,11 @@ export function createStorage(backing: () => Storage | null = () => window.local
   };
   return {
     getItem: (key) => attempt(`reading ${key}`, (s) => s.getItem(key), null),
-    setItem: (key, value) => attempt(`writing ${key}`, (s) => s.setItem(key, String(value)), undefined),
+    setItem: (key, value) =>
+      attempt(`writing ${key}`, (s) => {
+        s.setItem(key, String(value));
+        return true;
+      }, false),
     removeItem: (key) => attempt(`removing ${key}`, (s) => s.removeItem(key), undefined),
   };
 }

@@ -48,7 +48,7 @@ describe('local key-value store', () => {
     } as unknown as Storage;
     for (const backing of [() => refusing, () => null, () => { throw new Error('storage is off'); }]) {
       const store = createStorage(backing, log);
-      expect(() => store.setItem('ReadLater', '[]')).not.toThrow();
+      expect(store.setItem('ReadLater', '[]')).toBe(false);
       expect(store.getItem('ReadLater')).toBeNull();
       expect(() => store.removeItem('ReadLater')).not.toThrow();
     }
@@ -57,7 +57,7 @@ describe('local key-value store', () => {
 
   it('keeps values in localStorage otherwise', () => {
     const store = createStorage();
-    store.setItem('IsNewsFlashed', 'false');
+    expect(store.setItem('IsNewsFlashed', 'false')).toBe(true);
     expect(window.localStorage.getItem('IsNewsFlashed')).toBe('false');
     store.removeItem('IsNewsFlashed');
     expect(store.getItem('IsNewsFlashed')).toBeNull();
