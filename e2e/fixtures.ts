@@ -52,7 +52,8 @@ export function watchService(page: Page, method: string): { urls: URL[] } {
   const seen: { urls: URL[] } = { urls: [] };
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname.endsWith(`/service/${method}`)) seen.urls.push(url);
+    // after the first-run screen, synchronous requests go through the app server's relay
+    if (url.pathname.endsWith(`/service/${method}`) || url.pathname.endsWith(`/relay/${method}`)) seen.urls.push(url);
   });
   return seen;
 }

@@ -224,7 +224,7 @@ test('a second tap on "Proceed" while the releases load does not open the first 
   await expect(screen.locator('#ddlLang option')).not.toHaveCount(1);
   await screen.locator('#ddlLang').selectOption({ index: 1 });
   // the releases answer late, so the page is held while the list is made
-  await page.route('**/service/GetTopHighLightSearch?*', async (route) => {
+  await page.route('**/{service,relay}/GetTopHighLightSearch?*', async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
     await route.continue();
   });
