@@ -1,12 +1,12 @@
 // The screens no menu, tab or link opens, each opened at its address (the launch address's
-// "#open=" part, as a phone's container would open them).
+// fragment, as a phone's container would open them).
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean, expectScreen, returningUser, shown } from './fixtures.ts';
 
 async function openAt(page: Page, address: string): Promise<void> {
   // a new launch each time, not a move within the page already loaded
   await page.goto('about:blank');
-  await page.goto(`/#open=${address}`);
+  await page.goto(`/#${address}`);
 }
 
 test.beforeEach(async ({ context }) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOSED_TEXT, CUSHION, createContainer as create, registerNative, type WebContainer } from './container.ts';
+import { CLOSED_TEXT, CUSHION, addressOf, createContainer as create, registerNative, type WebContainer } from './container.ts';
 import { createDialogs } from './dialogs.ts';
 import { createTimers } from './timers.ts';
 
@@ -180,3 +180,19 @@ describe('dialogs and the back button', () => {
 function pop(state: unknown): void {
   window.dispatchEvent(new PopStateEvent('popstate', { state }));
 }
+
+describe('the screen address of a fragment', () => {
+  it.each([
+    ['#myPage.html', 'myPage.html'],
+    ['#InvitationsDetail.html?InvitationID=12', 'InvitationsDetail.html?InvitationID=12'],
+    ['#InvitationsDetail.html%3FInvitationID%3D12', 'InvitationsDetail.html?InvitationID=12'],
+    ['', null],
+    ['#', null],
+    ['#https://evil.example/x.html', null],
+    ['#../secret.html', null],
+    ['#x.html?a=<script>', null],
+    ['#%E0%A4%A', null],
+  ])('%j gives %j', (hash, address) => {
+    expect(addressOf(hash)).toBe(address);
+  });
+});

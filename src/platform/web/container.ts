@@ -26,15 +26,18 @@ function levelOf(state: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
-/** "#Login.html" → "Login.html"; null for an empty or undecodable fragment. */
+// a screen file of the app with a plain query: nothing that could lead elsewhere or into markup
+const screenAddress = /^[A-Za-z][\w-]*\.html(?:\?[\w=&%.-]*)?$/;
+
+/** "#Login.html" → "Login.html"; null for an empty, undecodable or foreign fragment. */
 export function addressOf(hash: string): string | null {
   let text: string;
   try {
-    text = decodeURIComponent(hash.replace(/^#/, ''));
+    text = decodeURIComponent(hash.replace(/^#/, '')).trim();
   } catch {
     return null;
   }
-  return text.trim() === '' ? null : text.trim();
+  return screenAddress.test(text) ? text : null;
 }
 
 export interface WebContainer extends Container {

@@ -26,7 +26,6 @@ import { createStorage } from './storage.ts';
 import { createTimers } from './timers.ts';
 import { createVideoLightbox } from './videolightbox.ts';
 import { createVideoPlayer } from './videoplayer.ts';
-import { openAtRequestedAddress } from './openat.ts';
 
 export interface WebPlatformOptions {
   /** The service base and the app server's relay for it (see the HTTP client). */
@@ -39,10 +38,6 @@ export function createWebPlatform(host: HTMLElement, markupFor: (file: string) =
   const timers = createTimers(win);
   registerNative('ActivityIndicator', createActivityIndicator(doc));
   const screens = createScreenFramework(host, markupFor, timers);
-  const hash = win.location.hash;
-  // taken once: a reload of the launch document (the no-connection screen's "Retry") starts plainly
-  if (hash.startsWith('#open=')) win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
-  openAtRequestedAddress(screens, timers, hash, (file) => markupFor(file) !== null);
   return {
     container: createContainer(timers, win),
     splash: createSplash(doc),
