@@ -62,7 +62,11 @@ describe('static files', () => {
     const config = /<script type="application\/json" id="kavrel-config">(.*?)<\/script>\n<script type="module"/.exec(got.body);
     expect(config?.[1]).toBeDefined();
     expect(config?.[1]).not.toContain('<');
-    expect(JSON.parse(config?.[1] ?? '')).toEqual({ serviceBase: '/service/', webSiteBase: 'https://x.example/</script><script>alert(1)</script>' });
+    expect(JSON.parse(config?.[1] ?? '')).toEqual({
+      serviceBase: '/service/',
+      videoThumbBase: '/media/video-site',
+      webSiteBase: 'https://x.example/</script><script>alert(1)</script>',
+    });
   });
 
   it.each([

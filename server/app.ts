@@ -7,6 +7,7 @@ import { demoToday } from './demo/dates.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
 import { svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
+import { videoStillsDir } from './demo/seed-events.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -33,9 +34,16 @@ export const settingVariables = {
   INITIAL_PASSWORD: 'initialPassword',
 } as const;
 
-/** The settings for the page: the service base always (the demo by default), the rest when set. */
+/** Where the demo serves the video site's stills (nothing leaves the machine). */
+export const demoVideoStills = `/media/${videoStillsDir}`;
+
+/**
+ * The settings for the page: the service base always (the demo by default), the rest when set.
+ * With the demo service, the video stills come from this server too.
+ */
 export function pageSettings(env: Env): Record<string, string> {
   const out: Record<string, string> = { serviceBase: '/service/' };
+  if (!env.SERVICE_BASE) out['videoThumbBase'] = demoVideoStills;
   for (const [variable, key] of Object.entries(settingVariables)) {
     const v = env[variable];
     if (v !== undefined && v !== '') out[key] = v;

@@ -5,6 +5,8 @@ import { installHighlights } from './news/Highlights.ts';
 import { installHighlightsDetail } from './news/HighlightsDetail.ts';
 import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
+import { installEvents } from './news/Events.ts';
+import { installEventsDetail } from './news/EventsDetail.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -14,4 +16,6 @@ export function installApp(): void {
   installHighlightsDetail();
   installStartup();
   installPhotos();
+  installEvents();
+  installEventsDetail();
 }

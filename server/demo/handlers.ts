@@ -3,6 +3,7 @@
 // and runs in-process, so unit tests can drive whole screens against real answers.
 import { demoToday, type CalendarDay } from './dates.ts';
 import { MEDIA_TOKEN, seedFor, type Filed, type Seed } from './seed.ts';
+import { eventMethods } from './methods-events.ts';
 
 export interface ServiceReply {
   status: number;
@@ -57,9 +58,16 @@ export class Query {
   }
 }
 
-const int = (name: string): ParamSpec => ({ name, kind: 'int', optional: false });
-const text = (name: string): ParamSpec => ({ name, kind: 'text', optional: false });
-const constant = (p: ParamSpec): ParamSpec => ({ ...p, optional: true });
+// Declarations, not constants: the method tables of other files use them while this module loads.
+export function int(name: string): ParamSpec {
+  return { name, kind: 'int', optional: false };
+}
+export function text(name: string): ParamSpec {
+  return { name, kind: 'text', optional: false };
+}
+export function constant(p: ParamSpec): ParamSpec {
+  return { ...p, optional: true };
+}
 
 const callbackName = /^[A-Za-z_$][\w$]*$/;
 const wholeNumber = /^\d{1,15}$/;
@@ -136,7 +144,7 @@ export function createServiceHandler(
 // Filtering shared by the lists.
 
 /** 0 in a date part means any. */
-function onDate(r: Filed<unknown>, q: Query, names: { day: string; month: string; year: string }): boolean {
+export function onDate(r: Filed<unknown>, q: Query, names: { day: string; month: string; year: string }): boolean {
   const day = q.int(names.day);
   const month = q.int(names.month);
   const year = q.int(names.year);
@@ -145,19 +153,19 @@ function onDate(r: Filed<unknown>, q: Query, names: { day: string; month: string
 
 const dateNames = { day: 'day', month: 'month', year: 'year' };
 
-function matchesWord(r: Filed<unknown>, word: string): boolean {
+export function matchesWord(r: Filed<unknown>, word: string): boolean {
   return word === '' || r.haystack.includes(word.toLowerCase());
 }
 
 /** Page number from 1 and page size, as the lists send them. */
-function page<T>(rows: readonly Filed<T>[], q: Query, startName: string, sizeName: string): T[] {
+export function page<T>(rows: readonly Filed<T>[], q: Query, startName: string, sizeName: string): T[] {
   const number = q.int(startName);
   const size = q.int(sizeName);
   if (number < 1 || size < 1) throw new BadRequest(`${startName} and ${sizeName} count from 1`);
   return rows.slice((number - 1) * size, number * size).map((r) => r.row);
 }
 
-function byId<T>(rows: readonly Filed<T>[], id: number): T[] {
+export function byId<T>(rows: readonly Filed<T>[], id: number): T[] {
   const found = rows.find((r) => r.id === id);
   return found ? [found.row] : [];
 }
@@ -165,6 +173,7 @@ function byId<T>(rows: readonly Filed<T>[], id: number): T[] {
 const englishOnly = [1];
 
 export const demoMethods: MethodTable = {
+  ...eventMethods,
   GetKey: {
     params: [],
     answer: (_q, { mediaBase }) =>

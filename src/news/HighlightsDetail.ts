@@ -51,11 +51,19 @@ function field(row: unknown, name: string): unknown {
   return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
 }
 
+/**
+ * The id of a detail address ("HighlightsDetail.html?HighlightID=12"): the text after "?" with
+ * "KEY=" removed; null when that is not a whole number.
+ */
+export function detailIdOf(address: string, key: string): string | null {
+  const q = address.indexOf('?');
+  const id = q < 0 ? '' : address.slice(q + 1).replace(`${key}=`, '');
+  return /^\d{1,18}$/.test(id) ? id : null;
+}
+
 /** The id of an address "HighlightsDetail.html?HighlightID=12"; null when it is not a release id. */
 export function releaseIdOf(address: string): string | null {
-  const q = address.indexOf('?');
-  const id = q < 0 ? '' : address.slice(q + 1).replace('HighlightID=', '');
-  return /^\d{1,18}$/.test(id) ? id : null;
+  return detailIdOf(address, 'HighlightID');
 }
 
 function languageRows(answer: unknown): LanguageRow[] {
@@ -81,7 +89,7 @@ function fillLinks(v: DetailVisit): void {
 const lineBreak = /\r\n|\r|\n/;
 
 /** Service markup without the attributes that would restyle it. */
-function cleanDescription(box: Element): void {
+export function cleanDescription(box: Element): void {
   for (const el of Array.from(box.querySelectorAll('*'))) {
     el.removeAttribute('style');
     el.removeAttribute('class');

@@ -26,7 +26,7 @@ beforeEach(() => {
   tp = createTestPlatform({ markupFor: screens });
   installPlaceholders();
   // the screens built elsewhere, reduced to their chrome here
-  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', ...extra]) definePage(id, { create: chrome });
+  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'events', 'startup', ...extra]) definePage(id, { create: chrome });
 });
 
 function shown(): Screen {
@@ -237,7 +237,6 @@ describe('placeholder screens', () => {
   it.each([
     ['Invitations.html', 'invitation2', 'Invitations'],
     ['Videos.html', 'Videos', 'Videos'],
-    ['Events.html', 'events', 'Events'],
     ['Announcements.html', 'announcements', 'Media Advisory'],
     ['features.html', 'features', 'Features'],
     ['webCast.html', 'Videos', 'Web Cast List'],

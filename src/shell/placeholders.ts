@@ -7,7 +7,6 @@ import { bindHeader, footerShow, hdrShow } from './chrome.ts';
 export const placeholderPageIds = [
   'invitation2',
   'Videos',
-  'events',
   'announcements',
   'features',
   'About',

@@ -292,6 +292,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const handlers: { ready?: () => void; back?: () => void; online?: () => void } = {};
   let confirmAnswer: ((button: number) => void) | null = null;
   let viewerOpen = false;
+  let lightboxOpen = false;
 
   document.body.replaceChildren();
   const host = document.createElement('div');
@@ -365,7 +366,19 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         };
       },
     },
-    videoLightbox: { open: (url) => record('videoLightbox', 'open', url), close: () => record('videoLightbox', 'close'), isOpen: () => false },
+    videoLightbox: {
+      open: (url, o) => {
+        record('videoLightbox', 'open', url, o?.caption ?? '');
+        lightboxOpen = true;
+        o?.beforeOpen?.();
+      },
+      close: () => {
+        lightboxOpen = false;
+        record('videoLightbox', 'close');
+      },
+      isOpen: () => lightboxOpen,
+      layout: (l) => record('videoLightbox', 'layout', l),
+    },
     socialWidgets: {
       microblogTimeline: (_c, a) => record('socialWidgets', 'microblogTimeline', a),
       socialPage: (_c, a) => record('socialWidgets', 'socialPage', a),
