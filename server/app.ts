@@ -3,11 +3,13 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { demoToday } from './demo/dates.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
 import { svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
 import { videoStillsDir } from './demo/seed-events.ts';
+import { serverClips } from './demo/seed-videos.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -151,6 +153,14 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+const clipsDir = fileURLToPath(new URL('./demo/videos/', import.meta.url));
+
+/** The demo's own video clips, by their media name ("videos/pressmeet.MP4"); no other file. */
+export function clipFile(name: string): string | null {
+  const file = name.startsWith('videos/') ? name.slice('videos/'.length) : '';
+  return (serverClips as readonly string[]).includes(file) ? path.join(clipsDir, file) : null;
+}
+
 export function createApp(options: AppOptions): (req: IncomingMessage, res: ServerResponse) => void {
   // The service and the pictures follow the same "today" (DEMO_TODAY of this environment).
   const service = options.service ?? createServiceHandler(demoMethods, () => demoToday(options.env));
@@ -193,6 +203,14 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       name = decodeURIComponent(url.pathname.slice('/media/'.length));
     } catch {
       name = '';
+    }
+    const clip = clipFile(name);
+    if (clip) {
+      void readFile(clip).then(
+        (data) => send(res, 200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, data, head),
+        () => send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head),
+      );
+      return;
     }
     const picture = seedFor(demoToday(options.env)).pictures.get(name);
     if (!picture) return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head);

@@ -7,6 +7,8 @@ import { installStartup } from './shell/startup.ts';
 import { installPhotos } from './media/Photos.ts';
 import { installEvents } from './news/Events.ts';
 import { installEventsDetail } from './news/EventsDetail.ts';
+import { installVideos } from './media/Videos.ts';
+import { installWebCast } from './media/webCast.ts';
 
 export function installApp(): void {
   installLaunch();
@@ -18,4 +20,6 @@ export function installApp(): void {
   installPhotos();
   installEvents();
   installEventsDetail();
+  installVideos();
+  installWebCast();
 }

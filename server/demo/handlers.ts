@@ -4,6 +4,7 @@
 import { demoToday, type CalendarDay } from './dates.ts';
 import { MEDIA_TOKEN, seedFor, type Filed, type Seed } from './seed.ts';
 import { eventMethods } from './methods-events.ts';
+import { videoGalleryPage, videoMethods } from './methods-videos.ts';
 
 export interface ServiceReply {
   status: number;
@@ -174,6 +175,7 @@ const englishOnly = [1];
 
 export const demoMethods: MethodTable = {
   ...eventMethods,
+  ...videoMethods,
   GetKey: {
     params: [],
     answer: (_q, { mediaBase }) =>
@@ -304,7 +306,7 @@ export const demoMethods: MethodTable = {
       int('LastIndex'),
     ],
     answer: (q, { seed }) => {
-      // Photos only so far; the video gallery has no seeded videos yet.
+      if (q.int('mediaType_ID') === 2) return videoGalleryPage(q, seed);
       if (q.int('mediaType_ID') !== 1) return page([], q, 'StartIndex', 'LastIndex');
       const ministry = q.int('ministryId');
       const category = q.int('MCategoryId');

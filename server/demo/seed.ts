@@ -3,6 +3,7 @@
 import { addDays, clock, compareDays, dayKey, dayMonthYear, daysBetween, monthDayYear, type CalendarDay } from './dates.ts';
 import { pictureSize, type Picture } from './media.ts';
 import { eventRelations, type RelatedPostRecord } from './seed-events.ts';
+import { buildVideos, type VideoRecord, type WebcastRecord } from './seed-videos.ts';
 
 export interface RegionRecord {
   RegionId: number;
@@ -103,6 +104,9 @@ export interface Seed {
   events: Filed<EventRecord>[];
   invitations: Filed<InvitationRecord>[];
   photos: Filed<PhotoRecord>[];
+  /** Videos (video-site links and server files) and web casts, newest first per region and language. */
+  videos: Filed<VideoRecord>[];
+  webcasts: Filed<WebcastRecord>[];
   /** Releases, photos and videos related to an event, by event id. */
   eventRelated: ReadonlyMap<number, RelatedPostRecord[]>;
   /** Generated pictures by path under /media/ ("photos/photo-7001.svg"). */
@@ -571,11 +575,13 @@ export function buildSeed(today: CalendarDay): Seed {
   const events = finish(eventDrafts, 4001);
   const invitations = finish(invitationDrafts, 6001);
   const photos = finish(photoDrafts, 7001);
+  const regionLanguages = new Map(regionTable.map((r) => [r.id, r.langs]));
+  const { videos, webcasts } = buildVideos(today, regionLanguages, ministryTable.map((m) => m.id), pictures);
   return {
     today,
     regions: regionTable.map((r) => ({ RegionId: r.id, RegionName: r.name })),
     languages: languageTable.map((l) => ({ Lang_Id: l.id, Language: l.name })),
-    regionLanguages: new Map(regionTable.map((r) => [r.id, r.langs])),
+    regionLanguages,
     ministries: ministryTable.map((m) => ({ MinstryId: m.id, MinstryName: m.name })),
     categories: categoryTable.map((c) => ({ mediaTypeId: c.mediaTypeId, row: { titleId: c.titleId, Title: c.title } })),
     releases,
@@ -584,6 +590,8 @@ export function buildSeed(today: CalendarDay): Seed {
     events,
     invitations,
     photos,
+    videos,
+    webcasts,
     eventRelated: eventRelations(events, releases, photos, pictures),
     pictures,
   };

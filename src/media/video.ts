@@ -73,20 +73,26 @@ export const FADE_MS = 600;
 
 export type Position = 'portrait' | 'landscape';
 
-/** 500 ms after the lightbox starts opening: the layout for the window as it stands then. */
-export function checkOrientation(s: Screen): void {
+/** "portrait" when the window is taller than wide, else "landscape". */
+export function windowPosition(): Position {
+  return platform.screens.screenHeight() > platform.screens.screenWidth() ? 'portrait' : 'landscape';
+}
+
+/**
+ * 500 ms after the lightbox starts opening (or the device turned): the layout for the window as
+ * it stands then; `then` is the screen's own step after it.
+ */
+export function checkOrientation(s: Screen, then?: () => void): void {
   platform.timers.setTimeout(() => {
-    if (!s.alive) return;
-    const position: Position = platform.screens.screenHeight() > platform.screens.screenWidth() ? 'portrait' : 'landscape';
-    orientationchange(s, position);
+    if (s.alive) orientationchange(s, windowPosition(), then);
   }, LIGHTBOX_LAYOUT_DELAY_MS);
 }
 
 /**
- * Hides the screen's content at once, lays the lightbox out for the position, and fades the
- * content back in 500 ms later.
+ * Hides the screen's content at once, lays the lightbox out for the position, fades the content
+ * back in 500 ms later, and stops the spinner.
  */
-export function orientationchange(s: Screen, position: Position): void {
+export function orientationchange(s: Screen, position: string, then?: () => void): void {
   const areas = s.all('.content');
   for (const a of areas) {
     a.classList.remove('content-fade-in');
@@ -95,7 +101,7 @@ export function orientationchange(s: Screen, position: Position): void {
   if (position === 'landscape') {
     platform.statusBar.hide();
     platform.videoLightbox.layout({ bottomBar: false, slideTopMargin: '0%', closeTop: '35px' });
-  } else {
+  } else if (position === 'portrait') {
     platform.statusBar.show();
     platform.videoLightbox.layout({ bottomBar: true, slideTopMargin: '40%', closeTop: '0px' });
   }
@@ -105,6 +111,7 @@ export function orientationchange(s: Screen, position: Position): void {
       a.classList.remove('content-hidden');
       a.classList.add('content-fade-in');
     }
-    stopSpinner();
   }, FADE_DELAY_MS);
+  stopSpinner();
+  then?.();
 }

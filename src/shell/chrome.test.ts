@@ -26,7 +26,7 @@ beforeEach(() => {
   tp = createTestPlatform({ markupFor: screens });
   installPlaceholders();
   // the screens built elsewhere, reduced to their chrome here
-  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'events', 'startup', ...extra]) definePage(id, { create: chrome });
+  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'events', 'Videos', 'startup', ...extra]) definePage(id, { create: chrome });
 });
 
 function shown(): Screen {
@@ -236,10 +236,8 @@ describe('header', () => {
 describe('placeholder screens', () => {
   it.each([
     ['Invitations.html', 'invitation2', 'Invitations'],
-    ['Videos.html', 'Videos', 'Videos'],
     ['Announcements.html', 'announcements', 'Media Advisory'],
     ['features.html', 'features', 'Features'],
-    ['webCast.html', 'Videos', 'Web Cast List'],
     ['About.html', 'About', 'About KAVREL'],
     ['SocialMedia.html', 'SocialMedia', 'Social Media Feed'],
     ['ReadItLater.html', 'ReadItLater', 'Read It Later'],

@@ -3,10 +3,9 @@
 import { definePage } from './pages.ts';
 import { bindHeader, footerShow, hdrShow } from './chrome.ts';
 
-/** Page ids of those screens (the video gallery and the web-cast list share `Videos`). */
+/** Page ids of those screens. */
 export const placeholderPageIds = [
   'invitation2',
-  'Videos',
   'announcements',
   'features',
   'About',
