@@ -109,7 +109,20 @@ function tileMarkup(t: VideoTile): SafeHtml {
     // a server file: the browser opens and plays it; the screen adds nothing of its own
     link = html`<a class="video-link" href="${t.href}" target="_blank" rel="noopener" draggable="false">${picture}</a>`;
   }
-  return html`<li class="photo-tile video-tile">${link}<span class="full-title" hidden>${t.title}</span><div class="caption pclose" role="button" tabindex="0" aria-expanded="false">${captionMarkup(t.title, t.posted, 'first')}</div></li>`;
+  return html`<li class="photo-tile video-tile">${link}<span class="full-title" hidden>${t.title}</span><div class="caption pclose">${captionMarkup(t.title, t.posted, 'first')}</div></li>`;
+}
+
+/**
+ * The caption's title is its control for keyboards and screen readers, beside the "Share"
+ * link rather than around it; a tap anywhere on the caption toggles it all the same.
+ */
+function dressCaption(caption: HTMLElement, expanded: boolean): HTMLElement | null {
+  const title = caption.querySelector<HTMLElement>('.caption-title');
+  if (!title) return null;
+  title.setAttribute('role', 'button');
+  title.tabIndex = 0;
+  title.setAttribute('aria-expanded', String(expanded));
+  return title;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -208,7 +221,10 @@ function renderPage(v: Visit, result: unknown): void {
     appendHtml(tiles, tileMarkup(tile));
     const li = tiles.lastElementChild as HTMLElement;
     const caption = li.querySelector<HTMLElement>('.caption');
-    if (caption) v.byCaption.set(caption, tile);
+    if (caption) {
+      v.byCaption.set(caption, tile);
+      dressCaption(caption, false);
+    }
     const img = li.querySelector('img');
     if (img) onImageError(img);
   }
@@ -266,11 +282,13 @@ export function ReadMoreTitle(caption: HTMLElement): void {
     return;
   }
   const opening = caption.classList.contains('pclose');
+  const hadFocus = caption.contains(caption.ownerDocument.activeElement);
   caption.replaceChildren();
   appendHtml(caption, captionMarkup(title, tile.posted, opening ? 'open' : 'closed'));
   caption.classList.toggle('pclose', !opening);
   caption.classList.toggle('pOpen', opening);
-  caption.setAttribute('aria-expanded', String(opening));
+  const control = dressCaption(caption, opening);
+  if (hadFocus) control?.focus();
 }
 
 /** The tap of a server file that iOS cannot play. */
@@ -297,9 +315,10 @@ function bindTiles(v: Visit): void {
   });
   tiles.addEventListener('keydown', (e) => {
     const target = e.target instanceof HTMLElement ? e.target : null;
-    if ((e.key === 'Enter' || e.key === ' ') && target?.classList.contains('caption')) {
+    const caption = target?.classList.contains('caption-title') ? target.closest<HTMLElement>('.caption') : null;
+    if ((e.key === 'Enter' || e.key === ' ') && caption) {
       e.preventDefault();
-      ReadMoreTitle(target);
+      ReadMoreTitle(caption);
     }
   });
 }
