@@ -70,6 +70,26 @@ test('events: ten at first, the next ten at the end, a search, an event opened a
   expect(await page.evaluate(() => localStorage.getItem('EventPage'))).toBeNull();
 });
 
+test("the event list's own filter popup narrows it to one year and restarts it at page 1 of 10", async ({ page, request }) => {
+  const year = new Date().getFullYear() - 1;
+  const expected = (await serviceRows(request, listMethod, { ...listQuery, year })).filter(shownYear);
+  expect(expected.length, `events in ${year}`).toBeGreaterThan(0);
+  await events(page);
+  const list = watchService(page, listMethod);
+  await shown(page).getByRole('button', { name: 'Filter' }).click();
+  const popup = shown(page).getByRole('dialog', { name: 'Filter' });
+  await expect(popup).toBeVisible();
+  await expect(popup).toHaveAttribute('id', 'selectEventPopup');
+  await expect(popup.locator('#ddlLang')).toHaveValue('1');
+  await popup.getByRole('combobox', { name: 'Year' }).selectOption(String(year));
+  await expectAxeClean(page, 'the filter popup of the event list');
+  await popup.getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toBeHidden();
+  await expect(titles(page)).toHaveText(expected.map((r) => shownTitleOf(String(r['Title']))));
+  const url = list.urls[0];
+  expect(url && ['year', 'StartIndex', 'LastIndex'].map((n) => rawParam(url, n))).toEqual([String(year), '1', '10']);
+});
+
 test('an event saved for later and shared from the list', async ({ page }) => {
   await events(page);
   const item = rows(page).first();
