@@ -65,6 +65,7 @@ describe('static files', () => {
     expect(JSON.parse(config?.[1] ?? '')).toEqual({
       serviceBase: '/service/',
       serviceRelay: '/relay/',
+      videoThumbBase: '/media/video-site',
       webSiteBase: 'https://x.example/</script><script>alert(1)</script>',
     });
   });

@@ -3,12 +3,15 @@
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { demoToday } from './demo/dates.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
 import { svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
 import { RELAY_PATH, createRelay, relayTimeout } from './relay.ts';
 import { profilePicture } from './demo/methods-accounts.ts';
+import { videoStillsDir } from './demo/seed-events.ts';
+import { serverClips } from './demo/seed-videos.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -39,10 +42,17 @@ export const settingVariables = {
   TEST_VIDEO_PAGE: 'testVideoPage',
 } as const;
 
-/** The settings for the page: the service base always (the demo by default), the rest when set. */
+/** Where the demo serves the video site's stills (nothing leaves the machine). */
+export const demoVideoStills = `/media/${videoStillsDir}`;
+
+/**
+ * The settings for the page: the service base always (the demo by default), the rest when set.
+ * With the demo service, the video stills come from this server too.
+ */
 export function pageSettings(env: Env): Record<string, string> {
   // this server relays the page's synchronous requests, which only it can end at the time-out
   const out: Record<string, string> = { serviceBase: '/service/', serviceRelay: RELAY_PATH };
+  if (!env.SERVICE_BASE) out['videoThumbBase'] = demoVideoStills;
   for (const [variable, key] of Object.entries(settingVariables)) {
     const v = env[variable];
     if (v !== undefined && v !== '') out[key] = v;
@@ -150,6 +160,14 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+const clipsDir = fileURLToPath(new URL('./demo/videos/', import.meta.url));
+
+/** The demo's own video clips, by their media name ("videos/pressmeet.MP4"); no other file. */
+export function clipFile(name: string): string | null {
+  const file = name.startsWith('videos/') ? name.slice('videos/'.length) : '';
+  return (serverClips as readonly string[]).includes(file) ? path.join(clipsDir, file) : null;
+}
+
 export function createApp(options: AppOptions): (req: IncomingMessage, res: ServerResponse) => void {
   // The service and the pictures follow the same "today" (DEMO_TODAY of this environment).
   const service = options.service ?? createServiceHandler(demoMethods, () => demoToday(options.env));
@@ -197,6 +215,14 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const profile = name.startsWith('profiles/') ? profilePicture(name.slice('profiles/'.length)) : null;
     if (profile) {
       return send(res, 200, { 'Content-Type': profile.contentType, 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*' }, profile.body, head);
+    }
+    const clip = clipFile(name);
+    if (clip) {
+      void readFile(clip).then(
+        (data) => send(res, 200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, data, head),
+        () => send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head),
+      );
+      return;
     }
     const picture = seedFor(demoToday(options.env)).pictures.get(name);
     if (!picture) return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head);

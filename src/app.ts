@@ -1,6 +1,5 @@
 // Installs every screen's handlers. Each module registers its pages by page id.
 import { install as installLaunch } from './shell/launch.ts';
-import { installPlaceholders } from './shell/placeholders.ts';
 import { installHighlights } from './news/Highlights.ts';
 import { installHighlightsDetail } from './news/HighlightsDetail.ts';
 import { installStartup } from './shell/startup.ts';
@@ -19,12 +18,14 @@ import { installInvitationsOld } from './news/InvitationsOld.ts';
 import { installInvitationsDetail } from './news/InvitationsDetail.ts';
 import { installMyPage } from './shell/myPage.ts';
 import { installUnreached } from './shell/unreached.ts';
+import { installEvents } from './news/Events.ts';
+import { installEventsDetail } from './news/EventsDetail.ts';
+import { installVideos } from './media/Videos.ts';
+import { installWebCast } from './media/webCast.ts';
 
 export function installApp(): void {
   installLaunch();
   installReconnect();
-  // first: the screens' own modules below replace these handlers
-  installPlaceholders();
   installHighlights();
   installHighlightsDetail();
   installStartup();
@@ -42,4 +43,8 @@ export function installApp(): void {
   installInvitationsDetail();
   installMyPage();
   installUnreached();
+  installEvents();
+  installEventsDetail();
+  installVideos();
+  installWebCast();
 }

@@ -15,7 +15,7 @@ export interface Settings {
   shareImage: string;
   /** The app's page in the app store. */
   storeLink: string;
-  /** Thumbnail address of the video site; the video id is appended. */
+  /** Base address of the video site's stills, no trailing "/": "/vi/", the id and a file name follow. */
   videoThumbBase: string;
   /** Host name of the video site's short links. */
   videoShortHost: string;
@@ -43,7 +43,7 @@ export const defaults: Settings = {
   webSiteBase: 'https://www.kavrel.example',
   shareImage: 'https://www.kavrel.example/images/app-share.png',
   storeLink: 'https://apps.kavrel.example/kavrel-news',
-  videoThumbBase: 'https://img.video.example/vi/',
+  videoThumbBase: 'https://img.video.example',
   videoShortHost: 'youtu.be',
   microblogAddress: 'https://microblog.example/KAVREL',
   microblogWidgetId: '000000000000000000',
@@ -71,6 +71,7 @@ export function configure(overrides: unknown): void {
   }
   if (!next.serviceBase.endsWith('/')) next.serviceBase += '/';
   next.webSiteBase = next.webSiteBase.replace(/\/+$/, '');
+  next.videoThumbBase = next.videoThumbBase.replace(/\/+$/, '');
   current = next;
 }
 

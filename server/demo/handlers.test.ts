@@ -252,14 +252,13 @@ describe('photo gallery', () => {
   const gallery = (extra: string) =>
     rows('GetGallery', `langId=1&regionID=1&mediaType_ID=1&day=0&month=0&year=0&title=''&MCategoryId=0&ministryId=0&${extra}`);
 
-  it('pages photos six at a time and answers no videos yet', () => {
+  it('pages photos six at a time', () => {
     const first = gallery('StartIndex=1&LastIndex=6');
     const second = gallery('StartIndex=2&LastIndex=6');
     expect(first).toHaveLength(6);
     expect(second).toHaveLength(6);
     expect(new Set([...first, ...second].map((p) => p.galleryid)).size).toBe(12);
     for (const p of first) expect(Object.keys(p).sort()).toEqual(['ImageName', 'PostedOn', 'Title', 'galleryid']);
-    expect(rows('GetGallery', "langId=1&regionID=1&mediaType_ID=2&day=0&month=0&year=0&title=''&MCategoryId=0&ministryId=0&StartIndex=1&LastIndex=10")).toEqual([]);
   });
 
   it('filters by category', () => {

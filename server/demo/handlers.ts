@@ -9,6 +9,8 @@ import { MEDIA_TOKEN, seedFor } from './seed.ts';
 
 export { BadRequest, Query, type MethodContext, type MethodSpec, type MethodTable } from './params.ts';
 import { invitationMethods } from './methods-invitations.ts';
+import { eventMethods } from './methods-events.ts';
+import { videoGalleryPage, videoMethods } from './methods-videos.ts';
 
 export interface ServiceReply {
   status: number;
@@ -93,6 +95,8 @@ const englishOnly = [1];
 export const demoMethods: MethodTable = {
   ...featureMethods,
   ...invitationMethods,
+  ...eventMethods,
+  ...videoMethods,
   GetKey: {
     params: [],
     answer: (_q, { mediaBase }) =>
@@ -213,7 +217,7 @@ export const demoMethods: MethodTable = {
       int('LastIndex'),
     ],
     answer: (q, { seed }) => {
-      // Photos only so far; the video gallery has no seeded videos yet.
+      if (q.int('mediaType_ID') === 2) return videoGalleryPage(q, seed);
       if (q.int('mediaType_ID') !== 1) return page([], q, 'StartIndex', 'LastIndex');
       const ministry = q.int('ministryId');
       const category = q.int('MCategoryId');

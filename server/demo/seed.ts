@@ -2,6 +2,8 @@
 // the same records, and dated relative to that day, so recent items are always recent.
 import { addDays, clock, compareDays, dayKey, dayMonthYear, daysBetween, monthDayYear, type CalendarDay } from './dates.ts';
 import { pictureSize, type Picture } from './media.ts';
+import { eventRelations, type RelatedPostRecord } from './seed-events.ts';
+import { buildVideos, type VideoRecord, type WebcastRecord } from './seed-videos.ts';
 
 export interface RegionRecord {
   RegionId: number;
@@ -102,6 +104,11 @@ export interface Seed {
   events: Filed<EventRecord>[];
   invitations: Filed<InvitationRecord>[];
   photos: Filed<PhotoRecord>[];
+  /** Videos (video-site links and server files) and web casts, newest first per region and language. */
+  videos: Filed<VideoRecord>[];
+  webcasts: Filed<WebcastRecord>[];
+  /** Releases, photos and videos related to an event, by event id. */
+  eventRelated: ReadonlyMap<number, RelatedPostRecord[]>;
   /** Generated pictures by path under /media/ ("photos/photo-7001.svg"). */
   pictures: ReadonlyMap<string, Picture>;
 }
@@ -568,19 +575,31 @@ export function buildSeed(today: CalendarDay): Seed {
     });
   }
 
+  // in this order: building a record draws from the dice
+  const releases = finish(releaseDrafts, 1001);
+  const advisories = finish(advisoryDrafts, 20001);
+  const features = finish(featureDrafts, 3001);
+  const events = finish(eventDrafts, 4001);
+  const invitations = finish(invitationDrafts, 6001);
+  const photos = finish(photoDrafts, 7001);
+  const regionLanguages = new Map(regionTable.map((r) => [r.id, r.langs]));
+  const { videos, webcasts } = buildVideos(today, regionLanguages, ministryTable.map((m) => m.id), pictures);
   return {
     today,
     regions: regionTable.map((r) => ({ RegionId: r.id, RegionName: r.name })),
     languages: languageTable.map((l) => ({ Lang_Id: l.id, Language: l.name })),
-    regionLanguages: new Map(regionTable.map((r) => [r.id, r.langs])),
+    regionLanguages,
     ministries: ministryTable.map((m) => ({ MinstryId: m.id, MinstryName: m.name })),
     categories: categoryTable.map((c) => ({ mediaTypeId: c.mediaTypeId, row: { titleId: c.titleId, Title: c.title } })),
-    releases: finish(releaseDrafts, 1001),
-    advisories: finish(advisoryDrafts, 20001),
-    features: finish(featureDrafts, 3001),
-    events: finish(eventDrafts, 4001),
-    invitations: finish(invitationDrafts, 6001),
-    photos: finish(photoDrafts, 7001),
+    releases,
+    advisories,
+    features,
+    events,
+    invitations,
+    photos,
+    videos,
+    webcasts,
+    eventRelated: eventRelations(events, releases, photos, pictures),
     pictures,
   };
 }

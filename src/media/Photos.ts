@@ -64,7 +64,8 @@ export function captionText(title: string, state: CaptionState): { title: string
   return { title: chars.slice(0, cut).join('') + photoTexts.more, shareLine: true };
 }
 
-function captionMarkup(title: string, postedOn: string, state: CaptionState): SafeHtml {
+/** A caption's content: the title as the state shows it and, when it shows one, the share line. */
+export function captionMarkup(title: string, postedOn: string, state: CaptionState): SafeHtml {
   const c = captionText(title, state);
   const shareLine = c.shareLine
     ? html`<span class="share-line"><a href="#" class="share-link">${photoTexts.share}</a> <span class="posted-on">${postedOn}</span></span>`
@@ -178,20 +179,27 @@ function watchTilePicture(img: HTMLImageElement): void {
 /** Reloads the current selection from the cookies and refills the hidden category select. */
 export function GetAllCategory(): void {
   const v = live();
-  if (!v) return;
+  if (v) loadCategories(v.s, { mediaTypeId: 1, selectId: 'ddlCategory', noRecord: photoTexts.noCategory });
+}
+
+/**
+ * The galleries' category loader: the selection reloaded from the cookies, then the categories of
+ * one media type into the screen's hidden select, "All" (0) first.
+ */
+export function loadCategories(s: Screen, form: { mediaTypeId: number; selectId: string; noRecord: string }): void {
   // a missing cookie gives 1 here, for the ministry too
   reloadSelection({ lang: 1, region: 1, ministry: 1 });
   const query = buildQuery([
     ['regionId', selection._RegionID],
     ['langId', selection._LangID],
-    'mediaTypeId=1',
+    ['mediaTypeId', form.mediaTypeId],
     ['MinistryId', selection._MinistryID],
   ]);
   PlainGet(
     'GetAllCategory',
     query,
     (answer) => {
-      const select = categorySelect(v);
+      const select = s.el<HTMLSelectElement>(form.selectId);
       if (select) {
         select.replaceChildren();
         const all = select.ownerDocument.createElement('option');
@@ -200,10 +208,10 @@ export function GetAllCategory(): void {
         select.appendChild(all);
       }
       stopSpinner();
-      if (!v.s.alive) return;
+      if (!s.alive) return;
       const result = resultOf(answer, 'GetAllCategory');
       if (result === null || result === undefined) {
-        showMessage(photoTexts.noCategory, iconError);
+        showMessage(form.noRecord, iconError);
         return;
       }
       if (!select) return;
@@ -227,13 +235,13 @@ export function GetAllCategory(): void {
 // ---------------------------------------------------------------------------------------------
 // Gallery pages
 
-/** The `GetGallery` query of one page of photos, with the selection and date filter as they stand. */
-export function galleryQuery(page: number, pageSize: number, category: string): string {
+/** The `GetGallery` query of one page (photos: media type 1), with the selection and date filter as they stand. */
+export function galleryQuery(page: number, pageSize: number, category: string, mediaType = 1): string {
   const cookie = (name: string) => platform.cookies.get(name) ?? '';
   return buildQuery([
     ['langId', selection._LangID],
     ['regionID', selection._RegionID],
-    'mediaType_ID=1',
+    ['mediaType_ID', mediaType],
     ['day', cookie(ddlDate)],
     ['month', cookie(ddlMonth)],
     ['year', cookie(ddlYear)],

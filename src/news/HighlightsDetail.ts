@@ -74,7 +74,7 @@ function fillLinks(v: DetailVisit): void {
 const lineBreak = /\r\n|\r|\n/;
 
 /** Service markup without the attributes that would restyle it. */
-function cleanDescription(box: Element): void {
+export function cleanDescription(box: Element): void {
   for (const el of Array.from(box.querySelectorAll('*'))) {
     el.removeAttribute('style');
     el.removeAttribute('class');

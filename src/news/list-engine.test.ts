@@ -687,6 +687,42 @@ describe('the lists differ where their rows say', () => {
     expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
   });
 
+  it.each<[NewsList, boolean]>([
+    ['releases', false],
+    ['features', false],
+    ['events', true],
+  ])('%s: a load-more without a connection keeps the hold flag: %s', (name, kept) => {
+    const l = startList(name, (p) => [{ ID: p, PRID: p, PressNoteID: p, Title: `T${p}`, Press_Title: `T${p}`, Published_Date: 'Jan 05, 2024', PostedDate: 'Jan 05, 2024' }]);
+    tp.setConnection('none');
+    scrollStop();
+    expect(l.engine.state()?.hold).toBe(kept);
+    tp.setConnection('wifi');
+    scrollStop();
+    // a kept flag waits for a search, "OK" or the reload on reconnect to ask for that page again
+    expect(l.urls()).toHaveLength(kept ? 1 : 2);
+    l.engine.request(l.engine.searchText());
+    tp.clock.advance(0);
+    // no page is skipped: the page that found no connection is the one asked for
+    expect(params(l.urls().at(-1) ?? '').get(name === 'features' ? 'pageIndex' : 'StartIndex')).toBe('2');
+    expect(l.engine.state()?.hold).toBe(false);
+  });
+
+  it.each<[NewsList, boolean]>([
+    ['releases', true],
+    ['events', false],
+  ])('%s: the search control sets the first-call flag again: %s', (name, sets) => {
+    const l = startList(name, (p) => (p === 1 ? [{ ID: 1, PRID: 1, Title: 'T', Press_Title: 'T', Published_Date: 'Jan 05, 2024' }] : []));
+    tp.clock.advance(0);
+    expect(l.engine.state()?.isFirstCall).toBe(false);
+    // a search that finds nothing after the list showed items: the line only where the control sets the flag
+    const box = tp.platform.screens.shown()?.el<HTMLInputElement>('search-mini') as HTMLInputElement;
+    box.value = 'word';
+    tp.http.responder = () => ({ body: { [`${l.c.method}Result`]: [] } });
+    click(tp.platform.screens.shown()?.root.querySelector('.searchbtn') ?? null);
+    tp.clock.advance(0);
+    expect(l.container().textContent?.includes('No result Found.')).toBe(sets);
+  });
+
   it('the older invitations: an empty snapshot array blocks further pages for the visit', () => {
     const l = startList('invitations', () => rows(1, 3), []);
     scrollStop();

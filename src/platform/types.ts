@@ -228,10 +228,28 @@ export interface PhotoViewer {
   create(root: HTMLElement, items: readonly ViewerItem[], options: PhotoViewerOptions): PhotoViewerHandle;
 }
 
+export interface VideoLightboxOptions {
+  /** Runs as the lightbox starts opening. */
+  beforeOpen?: () => void;
+  /** The screen root it was opened from: the lightbox closes when that screen is left. */
+  owner?: HTMLElement;
+  /** A line about the video for the bottom bar (may be empty). */
+  caption?: string;
+}
+/** What a screen sets when the lightbox opens or the device turns. */
+export interface VideoLightboxLayout {
+  bottomBar: boolean;
+  /** Top margin of the slide holding the player, as a CSS length ("40%"). */
+  slideTopMargin: string;
+  /** Distance of the close control from the top, as a CSS length. */
+  closeTop: string;
+}
+/** A video-site link played over the screen in a modal dialog. */
 export interface VideoLightbox {
-  open(url: string, options?: { beforeOpen?: () => void }): void;
+  open(url: string, options?: VideoLightboxOptions): void;
   close(): void;
   isOpen(): boolean;
+  layout(layout: VideoLightboxLayout): void;
 }
 
 /**
@@ -325,6 +343,8 @@ export interface ScreenFramework {
   enhance(container: HTMLElement): void;
   /** The window's height. */
   screenHeight(): number;
+  /** The window's width. */
+  screenWidth(): number;
   /** The document's vertical scroll offset. */
   scrollOffset(): number;
   /** Scrolls the document to a vertical offset (list restore). */

@@ -1,5 +1,7 @@
-// The event list. For now the screen carries its heading and the chrome only.
+// The event list.
 import { page } from './layout.ts';
+import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
+import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from './listParts.ts';
 
 export const eventsTexts = {
   heading: 'Events',
@@ -14,6 +16,8 @@ export const screen = {
       moreMenu: true,
       accountMenu: true,
       footer: true,
-      body: '',
+      headingTools: filterButtonMarkup(),
+      body: searchBarMarkup() + listContainerMarkup('divevents'),
+      overlays: itemMenuMarkup() + filterPopupMarkup({ popupId: 'selectEventPopup' }),
     }),
 };

@@ -1,8 +1,10 @@
-// The web-cast list; it shares the page id of the video gallery. For now the screen carries its heading and the chrome only.
+// The web-cast list; it shares the page id of the video gallery.
 import { page } from './layout.ts';
+import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
+import { videoScreenBody } from './Videos.ts';
 
 export const webCastTexts = {
-  heading: 'Web Cast List',
+  heading: 'Web Cast',
 } as const;
 
 export const screen = {
@@ -14,6 +16,8 @@ export const screen = {
       moreMenu: true,
       accountMenu: true,
       footer: true,
-      body: '',
+      headingTools: filterButtonMarkup(),
+      body: videoScreenBody('WebCastcontent'),
+      overlays: filterPopupMarkup(),
     }),
 };

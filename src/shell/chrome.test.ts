@@ -5,7 +5,6 @@ import { markupFor } from '../screens/index.ts';
 import { page } from '../screens/layout.ts';
 import { bindHeader, footerShow, hdrShow } from './chrome.ts';
 import { definePage } from './pages.ts';
-import { installPlaceholders } from './placeholders.ts';
 
 // The real screen markup, plus bare screens for the account and error screens not built yet.
 const extra = ['myPage', 'Password', 'ConnectionNotFound'];
@@ -24,9 +23,8 @@ let tp: TestPlatform;
 
 beforeEach(() => {
   tp = createTestPlatform({ markupFor: screens });
-  installPlaceholders();
   // the screens built elsewhere, reduced to their chrome here
-  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', 'ReadItLater', 'settings', 'About', 'contactUs', 'SocialMedia', 'features', 'announcements', 'invitation2', ...extra]) definePage(id, { create: chrome });
+  for (const id of ['Highlights', 'Photos', 'HighlightsDetail', 'startup', 'ReadItLater', 'settings', 'About', 'contactUs', 'SocialMedia', 'features', 'announcements', 'invitation2', 'events', 'Videos', ...extra]) definePage(id, { create: chrome });
 });
 
 function shown(): Screen {
@@ -230,22 +228,5 @@ describe('header', () => {
     s.all('.close-notify')[0]?.click();
     tp.clock.advance(1000);
     expect(box?.style.display).toBe('none');
-  });
-});
-
-describe('placeholder screens', () => {
-  it.each([
-    ['Videos.html', 'Videos', 'Videos'],
-    ['Events.html', 'events', 'Events'],
-    ['Announcements.html', 'announcements', 'Media Advisory'],
-    ['features.html', 'features', 'Features'],
-    ['webCast.html', 'Videos', 'Web Cast List'],
-  ])('%s: page %s with its heading and chrome', (address, pageId, heading) => {
-    const s = open(address);
-    expect(s.root.getAttribute('data-page')).toBe(pageId);
-    expect(s.all('.page-title')[0]?.textContent).toBe(heading);
-    expect(s.all('.more-menu a')).toHaveLength(16);
-    expect(s.all('.footerShow a')).toHaveLength(5);
-    expect(s.all('.account-dropdown')).toHaveLength(1);
   });
 });

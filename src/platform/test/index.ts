@@ -309,6 +309,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
   const handlers: { ready?: () => void; back?: () => void; online?: () => void; address?: (a: string) => void } = {};
   let confirmAnswer: ((button: number) => void) | null = null;
   let viewerOpen = false;
+  let lightboxOpen = false;
 
   document.body.replaceChildren();
   const host = document.createElement('div');
@@ -389,7 +390,19 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
         };
       },
     },
-    videoLightbox: { open: (url) => record('videoLightbox', 'open', url), close: () => record('videoLightbox', 'close'), isOpen: () => false },
+    videoLightbox: {
+      open: (url, o) => {
+        record('videoLightbox', 'open', url, o?.caption ?? '');
+        lightboxOpen = true;
+        o?.beforeOpen?.();
+      },
+      close: () => {
+        lightboxOpen = false;
+        record('videoLightbox', 'close');
+      },
+      isOpen: () => lightboxOpen,
+      layout: (l) => record('videoLightbox', 'layout', l),
+    },
     socialWidgets: {
       microblogTimeline: (_c, a, id) => record('socialWidgets', 'microblogTimeline', a, id),
       socialPage: (_c, a, size) => record('socialWidgets', 'socialPage', a, size),

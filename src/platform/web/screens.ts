@@ -346,6 +346,7 @@ export function createScreenFramework(
     },
     enhance,
     screenHeight: () => win?.innerHeight ?? 0,
+    screenWidth: () => win?.innerWidth ?? 0,
     scrollOffset: () => win?.scrollY ?? 0,
     scrollTo(offset) {
       win?.scrollTo(0, offset);

@@ -1,6 +1,20 @@
-// Video lightbox: a video-site link played in a frame over the screen.
-import type { VideoLightbox } from '../types.ts';
+// Video lightbox: a video-site link played in a sandboxed frame, in a modal dialog over the
+// screen. Before the frame goes in, the player's address is tried once: without a network the
+// dialog says so instead of showing the browser's broken-frame page.
+import type { VideoLightbox, VideoLightboxLayout, VideoLightboxOptions } from '../types.ts';
 import { h, openOverlay, safeAddress, type Overlay } from './dom.ts';
+
+export const lightboxTexts = {
+  label: 'Video',
+  close: 'Close video',
+  player: 'Video player',
+  loading: 'Loading video…',
+  offline: 'Video not available offline',
+  offlineHint: 'Connect to the internet and open the video again.',
+} as const;
+
+/** How long the player's address may take to answer before the video counts as unavailable. */
+export const PLAYER_PROBE_MS = 8000;
 
 /** A watch page's address turned into the site's embeddable player ("/watch?v=ID" → "/embed/ID"). */
 export function embedAddress(address: string): string {
@@ -10,37 +24,138 @@ export function embedAddress(address: string): string {
   return u.href;
 }
 
-export function createVideoLightbox(doc: Document = document): VideoLightbox {
-  let overlay: Overlay | null = null;
-  const close = () => {
-    overlay?.remove();
-    overlay = null;
+/** Sandbox of the player frame; a frame of this page's own origin gets no same-origin right. */
+export function sandboxFor(frameAddress: string, pageOrigin: string): string {
+  const own = new URL(frameAddress).origin === pageOrigin;
+  return own ? 'allow-scripts allow-presentation' : 'allow-scripts allow-same-origin allow-presentation';
+}
+
+/** Answers whether the address can be reached; the browser's own fetch without CORS. */
+export type PlayerProbe = (address: string, done: (reachable: boolean) => void) => void;
+
+function browserProbe(win: Window): PlayerProbe {
+  return (address, done) => {
+    if (!win.navigator.onLine) {
+      done(false);
+      return;
+    }
+    if (typeof win.fetch !== 'function') {
+      done(true);
+      return;
+    }
+    const abort = new AbortController();
+    const timer = win.setTimeout(() => abort.abort(), PLAYER_PROBE_MS);
+    win
+      .fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal })
+      .then(
+        () => done(true),
+        () => done(false),
+      )
+      .finally(() => win.clearTimeout(timer));
   };
-  return {
-    open(url, options) {
-      // links come from the service: a script address in a frame would run in this page
-      const address = safeAddress(url, doc);
-      if (!address) {
-        console.warn('video not opened: unsupported address');
+}
+
+const portrait: VideoLightboxLayout = { bottomBar: true, slideTopMargin: '40%', closeTop: '0px' };
+
+export function createVideoLightbox(doc: Document = document, probe?: PlayerProbe): VideoLightbox {
+  const win = doc.defaultView ?? window;
+  const tryPlayer = probe ?? browserProbe(win);
+  let overlay: Overlay | null = null;
+  let parts: { shut: HTMLElement; slide: HTMLElement; bar: HTMLElement } | null = null;
+  let current: VideoLightboxLayout = portrait;
+  let opener: HTMLElement | null = null;
+  let cleanups: Array<() => void> = [];
+
+  function applyLayout(): void {
+    if (!parts) return;
+    parts.bar.hidden = !current.bottomBar || parts.bar.textContent === '';
+    parts.slide.style.marginTop = current.slideTopMargin;
+    parts.shut.style.top = current.closeTop;
+  }
+
+  function close(giveFocusBack = true): void {
+    if (!overlay) return;
+    for (const f of cleanups) f();
+    cleanups = [];
+    overlay.remove();
+    overlay = null;
+    parts = null;
+    const back = opener;
+    opener = null;
+    if (giveFocusBack && back?.isConnected) back.focus();
+  }
+
+  function open(url: string, options: VideoLightboxOptions = {}): void {
+    // links come from the service: a script address in a frame would run in this page
+    const address = safeAddress(url, doc);
+    if (!address) {
+      console.warn('video not opened: unsupported address');
+      return;
+    }
+    close(false);
+    options.beforeOpen?.();
+    opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    const o = openOverlay(doc, { label: lightboxTexts.label, className: 'kv-lightbox', onDismiss: () => close() });
+    overlay = o;
+    o.backdrop.classList.add('kv-lightbox-backdrop');
+    const shut = h(doc, 'button', { type: 'button', class: 'kv-close kv-lightbox-close', 'aria-label': lightboxTexts.close }, '\u00d7');
+    shut.addEventListener('click', () => close());
+    const stage = h(doc, 'div', { class: 'kv-lightbox-stage' },
+      h(doc, 'p', { class: 'kv-lightbox-state', role: 'status' }, lightboxTexts.loading));
+    const slide = h(doc, 'div', { class: 'kv-lightbox-slide' }, stage);
+    const bar = h(doc, 'p', { class: 'kv-lightbox-bar' }, options.caption ?? '');
+    o.panel.append(shut, slide, bar);
+    parts = { shut, slide, bar };
+    applyLayout();
+    shut.focus();
+
+    // the focus stays inside while it is open
+    const keepFocus = (e: FocusEvent) => {
+      if (e.target instanceof Node && !o.panel.contains(e.target)) shut.focus();
+    };
+    doc.addEventListener('focusin', keepFocus);
+    cleanups.push(() => doc.removeEventListener('focusin', keepFocus));
+    // and it goes with the screen it was opened from
+    const owner = options.owner;
+    const parent = owner?.parentNode;
+    if (owner && parent) {
+      const watch = new MutationObserver(() => {
+        if (!owner.isConnected) close(false);
+      });
+      watch.observe(parent, { childList: true });
+      cleanups.push(() => watch.disconnect());
+    }
+
+    const player = embedAddress(address);
+    tryPlayer(player, (reachable) => {
+      if (overlay !== o) return;
+      if (!reachable) {
+        stage.replaceChildren(
+          h(doc, 'div', { class: 'kv-lightbox-state kv-lightbox-offline', role: 'status' },
+            h(doc, 'strong', {}, lightboxTexts.offline), h(doc, 'span', {}, lightboxTexts.offlineHint)),
+        );
         return;
       }
-      close();
-      options?.beforeOpen?.();
-      const o = openOverlay(doc, { label: 'Video', className: 'kv-lightbox', onDismiss: close });
-      overlay = o;
       const frame = h(doc, 'iframe', {
         class: 'kv-lightbox-frame',
-        src: embedAddress(address),
-        title: 'Video',
+        src: player,
+        title: lightboxTexts.player,
+        sandbox: sandboxFor(player, win.location.origin),
         allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
         allowfullscreen: '',
         referrerpolicy: 'strict-origin-when-cross-origin',
       });
-      const shut = h(doc, 'button', { type: 'button', class: 'kv-close', 'aria-label': 'Close' }, '\u00d7');
-      shut.addEventListener('click', close);
-      o.panel.append(shut, frame);
-    },
-    close,
+      stage.replaceChildren(frame);
+    });
+  }
+
+  return {
+    open,
+    close: () => close(),
     isOpen: () => !!overlay?.open && overlay.backdrop.isConnected,
+    layout(layout) {
+      current = { ...layout };
+      applyLayout();
+    },
   };
 }

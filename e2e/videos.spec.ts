@@ -1,0 +1,104 @@
+// The video gallery and the web-cast list, two screens under one page id: videos from the
+// footer tab, a video-site video in the lightbox, a server clip played, captions and sharing;
+// web casts from the more menu, paged and shared.
+import { expect, test, type Page } from '@playwright/test';
+import { expectAxeClean, expectScreen, footerTab, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
+
+const galleryQuery = { langId: 1, regionID: 1, mediaType_ID: 2, day: 0, month: 0, year: 0, title: "''", MCategoryId: 0, ministryId: 0, StartIndex: 1, LastIndex: 20 };
+const castQuery = { LangId: 1, RegionID: 1, Day: 0, Month: 0, Year: 0, MinistryId: 0, PageIndex: 1, PageSize: 20 };
+
+const tiles = (page: Page) => shown(page).locator('#box-container > li');
+const fullTitles = (page: Page) => tiles(page).locator('.full-title');
+
+test.beforeEach(async ({ context }) => {
+  await returningUser(context);
+});
+
+test('videos: ten tiles, ten more at the end, a video-site video in the lightbox, a server clip played, a video shared', async ({ page, request }) => {
+  const gallery = watchService(page, 'GetGallery');
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  await footerTab(page, 'Videos').click();
+  await expectScreen(page, 'Videos');
+  await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Videos');
+  const rows = (await serviceRows(request, 'GetGallery', galleryQuery)).filter((r) => Number(String(r['PostedOn']).slice(8, 12)) >= 2017);
+  await expect(fullTitles(page)).toHaveText(rows.slice(0, 10).map((r) => String(r['Title'])), { useInnerText: false });
+  await expectAxeClean(page, 'the video gallery');
+
+  await tiles(page).last().scrollIntoViewIfNeeded();
+  await expect(tiles(page)).toHaveCount(Math.min(20, rows.length));
+  expect(gallery.urls.map((u) => [u.searchParams.get('mediaType_ID'), u.searchParams.get('StartIndex'), u.searchParams.get('LastIndex')])).toEqual([
+    ['2', '1', '10'],
+    ['2', '2', '10'],
+  ]);
+
+  // a video-site video: the lightbox, which says it cannot play here, and back to its tile
+  const siteRow = rows.find((r) => r['youTubeLink'] === 'True');
+  const siteLink = shown(page).getByRole('link', { name: `Play video: ${String(siteRow?.['Title'])}` }).first();
+  await siteLink.scrollIntoViewIfNeeded();
+  await siteLink.click();
+  const box = page.getByRole('dialog', { name: 'Video' });
+  await expect(box).toBeVisible();
+  await expect(box.getByText('Video not available offline')).toBeVisible({ timeout: 12_000 });
+  await expect(shown(page).locator('.content')).toHaveClass(/content-fade-in/);
+  await expect(shown(page).locator('.content')).toHaveCSS('opacity', '1');
+  await expectAxeClean(page, 'the video lightbox on the gallery');
+  await page.keyboard.press('Escape');
+  await expect(box).toBeHidden();
+  await expect(siteLink).toBeFocused();
+
+  // a server clip opens on its own and plays
+  const fileRow = rows.find((r) => r['youTubeLink'] === 'False');
+  const fileLink = shown(page).getByRole('link', { name: `Play video: ${String(fileRow?.['Title'])}` }).first();
+  await fileLink.scrollIntoViewIfNeeded();
+  const [player] = await Promise.all([page.context().waitForEvent('page'), fileLink.click()]);
+  await player.waitForLoadState();
+  expect(new URL(player.url()).pathname).toBe(`/media/videos/${String(fileRow?.['FileName'])}`);
+  await expect.poll(() => player.evaluate(() => document.querySelector('video')?.videoWidth ?? 0)).toBe(320);
+  await player.close();
+
+  // a caption opens; its "Share" shares the title and the video's address
+  const caption = tiles(page).first().locator('.caption');
+  await caption.scrollIntoViewIfNeeded();
+  await caption.click();
+  await caption.getByRole('link', { name: 'Share' }).click();
+  const share = page.getByRole('dialog', { name: 'Share' });
+  await expect(share).toBeVisible();
+  await expect(share).toContainText(String(rows[0]?.['Title']));
+  await expect(share).toContainText(String(rows[0]?.['FileName']));
+  await expectAxeClean(page, 'sharing a video');
+});
+
+test('web casts from the more menu: their own request, paged on scrolling, and shared with their address', async ({ page, request }) => {
+  const casts = watchService(page, 'GetWebcast');
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  await footerTab(page, 'Videos').click();
+  await expectScreen(page, 'Videos');
+  await expect(tiles(page)).toHaveCount(10);
+  await shown(page).getByRole('button', { name: 'More' }).click();
+  await shown(page).getByRole('link', { name: 'Web Cast List' }).click();
+  await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Web Cast');
+  const rows = await serviceRows(request, 'GetWebcast', castQuery);
+  await expect(fullTitles(page)).toHaveText(rows.slice(0, 10).map((r) => String(r['Title'])), { useInnerText: false });
+  await expectAxeClean(page, 'the web-cast list');
+
+  await tiles(page).last().scrollIntoViewIfNeeded();
+  await expect(tiles(page)).toHaveCount(Math.min(20, rows.length));
+  expect(casts.urls.map((u) => [u.searchParams.get('PageIndex'), u.searchParams.get('PageSize')])).toEqual([
+    ['1', '10'],
+    ['2', '10'],
+  ]);
+
+  const caption = tiles(page).first().locator('.caption');
+  await caption.scrollIntoViewIfNeeded();
+  await caption.click();
+  await caption.getByRole('link', { name: 'Share' }).click();
+  const share = page.getByRole('dialog', { name: 'Share' });
+  await expect(share).toContainText(String(rows[0]?.['VideoPath']));
+
+  // the "Videos" tab leaves the web casts for the gallery
+  await share.getByRole('button', { name: 'Close' }).click();
+  await footerTab(page, 'Videos').click();
+  await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Videos');
+});

@@ -1,0 +1,426 @@
+// The video gallery (`Videos.html`) and, configured on the same screen logic, the web-cast list
+// (`webCast.html`, ./webCast.ts): one column of video tiles with opening captions, ten to a page,
+// paging on scroll-stop, the filter popup, sharing, and the video lightbox. Both screens carry
+// the page id `Videos`; what tells them apart is the screen's file.
+import '../styles/gallery.css';
+import '../styles/videos.css';
+import { platform } from '../platform/index.ts';
+import type { Screen } from '../platform/types.ts';
+import { videoTexts } from '../screens/Videos.ts';
+import { iconWarning, texts } from '../screens/texts.ts';
+import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { bindFilter, getDate } from '../shell/filter.ts';
+import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
+import { definePage } from '../shell/pages.ts';
+import { setMyPageID } from '../shell/prefs.ts';
+import { registerReload } from '../shell/reconnect.ts';
+import { EmptyAnswer, GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
+import { bindOrRequestTicker } from '../shell/ticker.ts';
+import { onImageError } from '../shell/utils.ts';
+import { IsNullORUndefinedORBlank } from '../shell/values.ts';
+import { captionMarkup, galleryQuery, keptByYear, loadCategories } from './Photos.ts';
+import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
+
+export const VIDEO_PAGE_SIZE = 10;
+export const KEY_DELAY_MS = 1000;
+export const CATEGORY_DELAY_MS = 1000;
+export const FIRST_PAGE_DELAY_MS = 2000;
+export const ROTATION_DELAY_MS = 500;
+
+function text(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+function field(row: unknown, name: string): unknown {
+  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tiles
+
+export type TileKind = 'site' | 'file' | 'unsupported';
+
+/** What one tile shows and does. */
+export interface VideoTile {
+  kind: TileKind;
+  title: string;
+  /** The date of the share line. */
+  posted: string;
+  /** The video address as received: what a share carries. */
+  address: string;
+  /** Where the tile's link leads (http(s) only); null: nowhere. */
+  href: string | null;
+  thumbnail: string;
+}
+
+/** iOS plays a server file when the text between its first and second dot is one of these. */
+const iosPlayable = new Set(['MP4', 'MOV', 'M4V', 'AVI']);
+
+/** The extension the iOS rule reads: from the first "." to the next one or the end; null without a dot. */
+export function iosExtension(fileName: string): string | null {
+  const first = fileName.indexOf('.');
+  if (first < 0) return null;
+  const rest = fileName.slice(first + 1);
+  const next = rest.indexOf('.');
+  return next < 0 ? rest : rest.slice(0, next);
+}
+
+export function tileKind(youTubeLink: unknown, fileName: string, ios: boolean): TileKind {
+  if (youTubeLink === 'True') return 'site';
+  if (!ios) return 'file';
+  const ext = iosExtension(fileName);
+  return ext !== null && iosPlayable.has(ext) ? 'file' : 'unsupported';
+}
+
+/** A video-site tile: the lightbox link and the site's still of the video id (none: a still that fails). */
+export function siteTile(title: string, posted: string, link: string): VideoTile {
+  return { kind: 'site', title, posted, address: link, href: webAddress(link), thumbnail: videoThumbnail(videoIdOf(link) ?? '') };
+}
+
+/** A `GetGallery` video row as a tile. */
+export function galleryTile(row: unknown, ios: boolean): VideoTile {
+  const title = text(field(row, 'Title'));
+  const posted = text(field(row, 'PostedOn'));
+  const fileName = text(field(row, 'FileName'));
+  const kind = tileKind(field(row, 'youTubeLink'), fileName, ios);
+  if (kind === 'site') return siteTile(title, posted, fileName);
+  const base = media._isVideoGalleryThumb ?? '';
+  return {
+    kind,
+    title,
+    posted,
+    address: fileName,
+    href: kind === 'file' ? webAddress(base + fileName) : null,
+    thumbnail: base + text(field(row, 'ImageName')),
+  };
+}
+
+function tileMarkup(t: VideoTile): SafeHtml {
+  const picture = html`<span class="Y_overlay" aria-hidden="true"></span><span class="video-frame"><img class="video-thumb" src="${t.thumbnail}" alt="${videoTexts.playVideo}${t.title}" width="320" height="180" draggable="false"></span>`;
+  let link: SafeHtml;
+  if (t.kind === 'unsupported') {
+    link = html`<button type="button" class="video-link video-unsupported">${picture}</button>`;
+  } else if (t.href === null) {
+    link = html`<span class="video-link">${picture}</span>`;
+  } else if (t.kind === 'site') {
+    link = html`<a class="video-link ${LIGHTBOX_LINK_CLASS}" href="${t.href}" title="${videoTexts.videoLinkTitle}" data-caption="${t.title}" draggable="false">${picture}</a>`;
+  } else {
+    // a server file: the browser opens and plays it; the screen adds nothing of its own
+    link = html`<a class="video-link" href="${t.href}" target="_blank" rel="noopener" draggable="false">${picture}</a>`;
+  }
+  return html`<li class="photo-tile video-tile">${link}<span class="full-title" hidden>${t.title}</span><div class="caption pclose">${captionMarkup(t.title, t.posted, 'first')}</div></li>`;
+}
+
+/**
+ * The caption's title is its control for keyboards and screen readers, beside the "Share"
+ * link rather than around it; a tap anywhere on the caption toggles it all the same.
+ */
+function dressCaption(caption: HTMLElement, expanded: boolean): HTMLElement | null {
+  const title = caption.querySelector<HTMLElement>('.caption-title');
+  if (!title) return null;
+  title.setAttribute('role', 'button');
+  title.tabIndex = 0;
+  title.setAttribute('aria-expanded', String(expanded));
+  return title;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One screen's values
+
+export interface VideoScreenConfig {
+  file: string;
+  /** "Videoscontent" or "WebCastcontent". */
+  containerId: string;
+  method: string;
+  query(page: number, size: number, category: string): string;
+  /** Cached ticker data at creation clears the first-call flag (the web casts keep it). */
+  tickerClearsFirstCall: boolean;
+  /** Rows that the screen shows, as tiles. */
+  tiles(rows: readonly unknown[], ios: boolean): VideoTile[];
+}
+
+interface Visit {
+  readonly s: Screen;
+  readonly config: VideoScreenConfig;
+  readonly tiles: HTMLElement | null;
+  searchIndexFirst: number;
+  readonly searchIndexLast: number;
+  isFirstCall: boolean;
+  holdPullToAddVideo: boolean;
+  isShareVideoClicked: boolean;
+  /** Page 1 has been asked for: until then a scroll-stop (the one a screen change brings) asks for no page 2. */
+  firstPageAsked: boolean;
+  readonly byCaption: WeakMap<HTMLElement, VideoTile>;
+  /** Counts the filter's restarts; a page asked for before one is not shown after it. */
+  generation: number;
+}
+
+let visit: Visit | null = null;
+
+function live(): Visit | null {
+  return visit && visit.s.alive ? visit : null;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The category list, video form: it also reloads the selection from the cookies. */
+export function GetAllCategory(): void {
+  const v = live();
+  if (v) loadCategories(v.s, { mediaTypeId: 2, selectId: 'ddlVideoCategory', noRecord: videoTexts.noCategory });
+}
+
+/** Requests page `searchIndexFirst` of the screen shown and renders it. */
+export function GetVideoGallery(): void {
+  const v = live();
+  if (!v) return;
+  if (!checkConnection()) {
+    showMessage(texts.noConnection, iconWarning);
+    return;
+  }
+  startSpinner();
+  v.firstPageAsked = true;
+  const category = v.s.el<HTMLSelectElement>('ddlVideoCategory')?.value ?? '0';
+  const generation = v.generation;
+  PlainGet(
+    v.config.method,
+    v.config.query(v.searchIndexFirst, v.searchIndexLast, category),
+    (answer) => {
+      stopSpinner();
+      if (!v.s.alive || v.generation !== generation) return;
+      try {
+        renderPage(v, resultOf(answer, v.config.method));
+      } catch (e) {
+        platform.dialogs.alert(messageOf(e));
+      }
+    },
+    (failure) => {
+      stopSpinner();
+      handleServiceError(failure);
+    },
+  );
+}
+
+function renderPage(v: Visit, result: unknown): void {
+  const container = v.s.el(v.config.containerId);
+  const tiles = v.tiles;
+  if (!container || !tiles) return;
+  if (EmptyAnswer(result)) {
+    // the guard stays set: no further page until an answer with rows
+    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
+      appendHtml(container, html`<p class="list-line no-result">${videoTexts.noResult}</p>`);
+      v.isFirstCall = false;
+    }
+    return;
+  }
+  v.isFirstCall = false;
+  container.replaceChildren();
+  for (const tile of v.config.tiles(Array.isArray(result) ? result : [], platform.device.isIOS())) {
+    appendHtml(tiles, tileMarkup(tile));
+    const li = tiles.lastElementChild as HTMLElement;
+    const caption = li.querySelector<HTMLElement>('.caption');
+    if (caption) {
+      v.byCaption.set(caption, tile);
+      dressCaption(caption, false);
+    }
+    const img = li.querySelector('img');
+    if (img) onImageError(img);
+  }
+  container.appendChild(tiles);
+  v.holdPullToAddVideo = false;
+}
+
+/** Asks for the next page unless one is pending. */
+export function btnOnlick_VideosLoadMore(): void {
+  const v = live();
+  if (!v || v.holdPullToAddVideo || !v.firstPageAsked) return;
+  v.holdPullToAddVideo = true;
+  v.searchIndexFirst += 1;
+  GetVideoGallery();
+}
+
+function onScrollStop(v: Visit): void {
+  if (!v.s.alive) return;
+  const inner = v.s.el('content')?.clientHeight ?? 0;
+  if (platform.screens.scrollOffset() + platform.screens.screenHeight() > inner) btnOnlick_VideosLoadMore();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Captions and sharing
+
+/** The "Share" link's tap: the caption tap that follows shares instead of toggling. */
+export function ShareVideo(): void {
+  const v = live();
+  if (v) v.isShareVideoClicked = true;
+}
+
+/** The share of a video: its title (160 characters) and a line feed, its address as received as the link. */
+export function shareVideoText(title: string, address: string, ios: boolean): { message: string; subject: string; link: string } {
+  const message = title.substring(0, 160) + '\n';
+  return { message: ios ? message + address : message, subject: videoTexts.shareSubject, link: address };
+}
+
+/** The caption's tap: toggles it, or shares the video after a tap on its "Share" link. */
+export function ReadMoreTitle(caption: HTMLElement): void {
+  const v = live();
+  const tile = v?.byCaption.get(caption);
+  if (!v || !tile) return;
+  const title = caption.parentElement?.querySelector('.full-title')?.textContent ?? tile.title;
+  if (v.isShareVideoClicked) {
+    v.isShareVideoClicked = false;
+    const { message, subject, link } = shareVideoText(title, tile.address, platform.device.isIOS());
+    platform.share.share(
+      message,
+      subject,
+      null,
+      link,
+      () => platform.console.log('share done'),
+      (reason) => platform.console.log(`share failed: ${reason}`),
+    );
+    return;
+  }
+  const opening = caption.classList.contains('pclose');
+  const hadFocus = caption.contains(caption.ownerDocument.activeElement);
+  caption.replaceChildren();
+  appendHtml(caption, captionMarkup(title, tile.posted, opening ? 'open' : 'closed'));
+  caption.classList.toggle('pclose', !opening);
+  caption.classList.toggle('pOpen', opening);
+  const control = dressCaption(caption, opening);
+  if (hadFocus) control?.focus();
+}
+
+/** The tap of a server file that iOS cannot play. */
+export function unsupportedFormat(): void {
+  showMessage(videoTexts.unsupported, iconWarning);
+}
+
+function bindTiles(v: Visit): void {
+  const tiles = v.tiles;
+  if (!tiles) return;
+  // one listener for every tile of the visit, also those of later pages
+  tiles.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    if (target?.closest('.video-unsupported')) {
+      e.preventDefault();
+      unsupportedFormat();
+      return;
+    }
+    const caption = target?.closest<HTMLElement>('.caption');
+    if (!caption) return;
+    e.preventDefault();
+    if (target?.closest('.share-link')) ShareVideo();
+    ReadMoreTitle(caption);
+  });
+  tiles.addEventListener('keydown', (e) => {
+    const target = e.target instanceof HTMLElement ? e.target : null;
+    const caption = target?.classList.contains('caption-title') ? target.closest<HTMLElement>('.caption') : null;
+    if ((e.key === 'Enter' || e.key === ' ') && caption) {
+      e.preventDefault();
+      ReadMoreTitle(caption);
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screen events
+
+/** After each layout step of a rotation or a lightbox opening: the category list again. */
+function afterLayout(): void {
+  GetAllCategory();
+  stopSpinner();
+}
+
+function restartAfterFilter(v: Visit): void {
+  GetAllCategory();
+  v.generation += 1;
+  v.s.el(v.config.containerId)?.replaceChildren();
+  v.tiles?.replaceChildren();
+  v.searchIndexFirst = 1;
+  v.isFirstCall = true;
+  GetVideoGallery();
+}
+
+function create(config: VideoScreenConfig, s: Screen): void {
+  const v: Visit = {
+    s,
+    config,
+    tiles: s.el('box-container'),
+    searchIndexFirst: 1,
+    searchIndexLast: VIDEO_PAGE_SIZE,
+    isFirstCall: true,
+    holdPullToAddVideo: false,
+    isShareVideoClicked: false,
+    firstPageAsked: false,
+    byCaption: new WeakMap(),
+    generation: 0,
+  };
+  visit = v;
+  hdrShow(s);
+  footerShow(s);
+  bindHeader(s);
+  setMyPageID();
+  getDate(s);
+  if (bindOrRequestTicker() && config.tickerClearsFirstCall) v.isFirstCall = false;
+  bindFilter(s, { restart: () => restartAfterFilter(v), ticker: 'after' });
+  bindTiles(v);
+  // a timer that falls due after the visit ended has nothing left to fill
+  platform.timers.setTimeout(() => {
+    if (s.alive && IsNullORUndefinedORBlank(media._isVideoGalleryThumb)) GetKey();
+  }, KEY_DELAY_MS);
+  platform.timers.setTimeout(() => {
+    if (s.alive) GetAllCategory();
+  }, CATEGORY_DELAY_MS);
+  platform.timers.setTimeout(() => {
+    if (s.alive) GetVideoGallery();
+  }, FIRST_PAGE_DELAY_MS);
+  attachVideoLightbox(s, () => checkOrientation(s, afterLayout));
+  platform.screens.whileShown(s, 'orientationchange', () => {
+    platform.timers.setTimeout(() => {
+      if (live() === v) orientationchange(s, windowPosition(), afterLayout);
+    }, ROTATION_DELAY_MS);
+  });
+  platform.screens.whileShown(s, 'scrollstop', () => {
+    if (live() === v) onScrollStop(v);
+  });
+}
+
+// The two screens of the page id, by file; each binds its own creation steps.
+const screensByFile = new Map<string, VideoScreenConfig>();
+
+/** Registers one of the screens of the page id `Videos`. */
+export function defineVideoScreen(config: VideoScreenConfig): void {
+  screensByFile.set(config.file, config);
+  definePage('Videos', {
+    create(s) {
+      const c = screensByFile.get(s.address.split('?')[0] ?? '');
+      if (!c) return;
+      try {
+        create(c, s);
+      } catch (e) {
+        platform.dialogs.alert(messageOf(e));
+      }
+    },
+  });
+  registerReload(config.file, () => GetVideoGallery());
+}
+
+/** The state of the visit shown (tests). */
+export function videoState(): { page: number; isFirstCall: boolean; hold: boolean; file: string } | null {
+  const v = live();
+  return v ? { page: v.searchIndexFirst, isFirstCall: v.isFirstCall, hold: v.holdPullToAddVideo, file: v.config.file } : null;
+}
+
+export const videoGallery: VideoScreenConfig = {
+  file: 'Videos.html',
+  containerId: 'Videoscontent',
+  method: 'GetGallery',
+  query: (page, size, category) => galleryQuery(page, size, category, 2),
+  tickerClearsFirstCall: true,
+  tiles: (rows, ios) => rows.filter((r) => keptByYear(text(field(r, 'PostedOn')))).map((r) => galleryTile(r, ios)),
+};
+
+export function installVideos(): void {
+  defineVideoScreen(videoGallery);
+}
