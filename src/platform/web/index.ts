@@ -15,7 +15,7 @@ import { createImageEncoding } from './imageencoding.ts';
 import { createNetwork } from './network.ts';
 import { createPhotoViewer } from './photoviewer.ts';
 import { createPush } from './push.ts';
-import { createScreenFramework } from './screens.ts';
+import { createScreenFramework, type ScreenFrameworkOptions } from './screens.ts';
 import { createShare } from './share.ts';
 import { createSocialSignIn } from './social.ts';
 import { createSocialWidgets } from './socialwidgets.ts';
@@ -27,7 +27,11 @@ import { createTimers } from './timers.ts';
 import { createVideoLightbox } from './videolightbox.ts';
 import { createVideoPlayer } from './videoplayer.ts';
 
-export function createWebPlatform(host: HTMLElement, markupFor: (file: string) => string | null): Platform {
+export function createWebPlatform(
+  host: HTMLElement,
+  markupFor: (file: string) => string | null,
+  screenOptions: ScreenFrameworkOptions = {},
+): Platform {
   const doc = host.ownerDocument;
   const win = doc.defaultView ?? window;
   const timers = createTimers(win);
@@ -37,7 +41,7 @@ export function createWebPlatform(host: HTMLElement, markupFor: (file: string) =
     splash: createSplash(doc),
     network: createNetwork(win.navigator),
     device: createDevice(win.navigator),
-    screens: createScreenFramework(host, markupFor, timers),
+    screens: createScreenFramework(host, markupFor, timers, screenOptions),
     http: createHttpClient({ timers }),
     cookies: createCookies(doc),
     storage: createStorage(() => win.localStorage),

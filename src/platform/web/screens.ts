@@ -23,6 +23,13 @@ export interface WebScreenFramework extends ScreenFramework {
 export interface ScreenFrameworkOptions {
   /** Address of the launch document's blank screen, the first history entry. */
   launchAddress?: string;
+  /**
+   * Makes a screen file's code ready before its screen is built: null when it is ready now,
+   * else a promise that settles when it is (a lazily loaded group of screens). A change waits
+   * for it; a change or back asked for meanwhile wins, and a failed load leaves the shown
+   * screen as it is (the loader tells the user).
+   */
+  prepare?: (file: string) => Promise<void> | null;
 }
 
 /** "File.html?x=1" → "File.html"; a leading "./" is dropped. */
@@ -79,6 +86,24 @@ export function createScreenFramework(
   // for it to finish, so the order above always holds.
   const queue: Array<() => void> = [];
   let busy = false;
+
+  // Every change or back asked for takes a ticket; a screen whose code arrives late is shown
+  // only if nothing else was asked for in the meantime.
+  let ticket = 0;
+
+  function whenReady(address: string | undefined, task: () => void): void {
+    const mine = ++ticket;
+    const pending = address === undefined ? null : (options.prepare?.(fileOf(address)) ?? null);
+    if (!pending) return run(task);
+    pending.then(
+      () => {
+        if (mine === ticket) run(task);
+      },
+      () => {
+        // the loader has said so; the screen shown stays usable
+      },
+    );
+  }
 
   function run(task: () => void): void {
     queue.push(task);
@@ -263,10 +288,10 @@ export function createScreenFramework(
     },
     change(address, opts) {
       const target = normalise(address);
-      run(() => show(target, 'forward', opts?.reverse ?? false));
+      whenReady(target, () => show(target, 'forward', opts?.reverse ?? false));
     },
     back() {
-      run(() => {
+      whenReady(entries[index - 1], () => {
         const target = entries[index - 1];
         if (index <= 0 || target === undefined) return;
         show(target, 'back', true);
