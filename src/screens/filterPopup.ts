@@ -56,7 +56,7 @@ export function filterPopupMarkup(options: FilterPopupOptions = {}): string {
   return `
   <div id="${id}" class="filter-popup${options.centred ? ' filter-popup--centred' : ''}" data-role="popup" role="dialog" aria-label="${t.filter}">
     <div class="sheet-head">
-      <h3 class="sheet-title">${t.filter}</h3>
+      <h2 class="sheet-title">${t.filter}</h2>
       <button type="button" class="popup-close filter-close" aria-label="${t.close}"><span aria-hidden="true">&times;</span></button>
     </div>
     <label class="field"><span class="field-caption">${t.changeRegion}</span>

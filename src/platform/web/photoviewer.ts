@@ -3,7 +3,7 @@
 // The root's aria-hidden tells whether it is open. The item list is read live, so photos that
 // finish loading while the viewer is open can be reached at once.
 import type { PhotoViewer, PhotoViewerHandle, PhotoViewerOptions, ViewerItem } from '../types.ts';
-import { h, onEscape, watchSwipes } from './dom.ts';
+import { h, holdFocus, onEscape, watchSwipes } from './dom.ts';
 
 export function createPhotoViewer(doc: Document = document): PhotoViewer {
   const openOn = new WeakMap<HTMLElement, PhotoViewerHandle>();
@@ -112,7 +112,10 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           cleanups = [() => swipes.dispose(), () => doc.removeEventListener('keydown', onKey), onEscape(doc, layer, () => handle.close())];
           openOn.set(root, handle);
           render();
-          if (options.focus) (closeButton ?? nextButton).focus();
+          // a modal dialog here whatever `focus` says: a keyboard or screen-reader user must
+          // land in it, stay in it, and come back to the photo they opened
+          const release = holdFocus(root, closeButton ?? nextButton);
+          cleanups.push(() => release(true));
         },
         close() {
           if (state !== 'open') {

@@ -202,13 +202,22 @@ describe('lookups and popups', () => {
     expect(popup.getAttribute('role')).toBe('dialog');
     expect(popup.getAttribute('aria-label')).toBe('popupFilter');
 
+    const opener = document.createElement('button');
+    s.root.append(opener);
+    opener.focus();
     fw.openPopup(s, 'popupFilter');
     expect(popup.hidden).toBe(false);
     expect(fw.isPopupOpen(s, 'popupFilter')).toBe(true);
+    // modal: it holds the focus while open and gives it back to its opener
+    expect(popup.getAttribute('aria-modal')).toBe('true');
+    expect(popup.contains(document.activeElement)).toBe(true);
+    opener.focus();
+    expect(popup.contains(document.activeElement)).toBe(true);
     (s.root.querySelector('.kv-popup-backdrop') as HTMLElement).click();
     expect(popup.hidden).toBe(true);
     expect(fw.isPopupOpen(s, 'popupFilter')).toBe(false);
     expect(s.root.querySelector('.kv-popup-backdrop')).toBeNull();
+    expect(document.activeElement).toBe(opener);
   });
 });
 

@@ -6,7 +6,7 @@
 // (page handler first, then the handlers for every screen) and show run, and only then is the
 // old root discarded. The framework never touches window.history: the container owns it.
 import type { PageEvents, Screen, ScreenEvent, ScreenFramework, Timers } from '../types.ts';
-import { h, watchSwipes } from './dom.ts';
+import { h, holdFocus, watchSwipes } from './dom.ts';
 
 export const SCROLL_STOP_MS = 150;
 /** An orientationchange event makes the resize that follows it redundant for this long. */
@@ -75,7 +75,8 @@ export function createScreenFramework(
   const pages = new Map<string, PageEvents>();
   const anyBeforeShow: Array<(s: Screen) => void> = [];
   const screenWide = new Map<string, (target: Element | null) => void>();
-  const openPopups = new Map<HTMLElement, HTMLElement>(); // popup → its backdrop
+  // an open popup: its backdrop and the release of the focus it holds
+  const openPopups = new Map<HTMLElement, { backdrop: HTMLElement; release: (giveBack: boolean) => void }>();
 
   const launchAddress = normalise(options.launchAddress ?? 'index.html');
   let entries: string[] = [];
@@ -185,9 +186,10 @@ export function createScreenFramework(
     step(errors, () => pages.get(next.pageId)?.show?.(next));
 
     if (left) {
-      for (const [popup, backdrop] of openPopups) {
+      for (const [popup, open] of openPopups) {
         if (left.root.contains(popup)) {
-          backdrop.remove();
+          open.release(false);
+          open.backdrop.remove();
           openPopups.delete(popup);
         }
       }
@@ -250,12 +252,13 @@ export function createScreenFramework(
   }
 
   function closePopupEl(popup: HTMLElement): void {
-    const backdrop = openPopups.get(popup);
-    if (!backdrop) return;
+    const open = openPopups.get(popup);
+    if (!open) return;
     openPopups.delete(popup);
-    backdrop.remove();
+    open.backdrop.remove();
     popup.classList.remove('kv-popup-open');
     popup.hidden = true;
+    open.release(true);
   }
 
   // --- the loading message ---------------------------------------------------------------
@@ -309,10 +312,11 @@ export function createScreenFramework(
       const backdrop = h(doc, 'div', { class: 'kv-popup-backdrop' });
       backdrop.addEventListener('click', () => closePopupEl(popup));
       s.root.appendChild(backdrop);
-      openPopups.set(popup, backdrop);
       if (popup.style.display === 'none') popup.style.display = '';
       popup.hidden = false;
       popup.classList.add('kv-popup-open');
+      // a modal dialog: it takes the focus and gives it back to its opener when it closes
+      openPopups.set(popup, { backdrop, release: holdFocus(popup) });
     },
     closePopup(s, popupId) {
       const popup = s.el(popupId);
