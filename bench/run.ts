@@ -256,6 +256,27 @@ async function throttle(page: Page): Promise<{ bytes: () => Map<string, number> 
 const firstRows = (page: Page) =>
   page.waitForFunction((selector) => (document.querySelector(selector)?.querySelectorAll('.list-item').length ?? 0) > 0, LIST, { timeout: 60_000, polling: 'raf' });
 
+/**
+ * Waits for a selector without the driver's own polling in the page, which under a 4x slower CPU
+ * would add long tasks of its own to what is measured: a mutation observer sets a flag, asked
+ * for seldom.
+ */
+async function quietlyWaitFor(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { benchSeen?: boolean };
+    w.benchSeen = !!document.querySelector(sel);
+    if (w.benchSeen) return;
+    const o = new MutationObserver(() => {
+      if (document.querySelector(sel)) {
+        w.benchSeen = true;
+        o.disconnect();
+      }
+    });
+    o.observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.waitForFunction(() => (window as unknown as { benchSeen?: boolean }).benchSeen === true, null, { timeout: 60_000, polling: 500 });
+}
+
 interface LoadResult {
   fcp: number;
   lcp: number;
@@ -276,13 +297,14 @@ async function throttledLaunch(browser: Browser, base: string, kind: 'returning-
       await page.waitForTimeout(2500);
     }
     const { bytes } = await throttle(page);
-    await page.goto(base);
-    if (kind === 'first-run') await page.waitForSelector('.screen.active[data-page="startup"] select', { timeout: 60_000 });
-    else await firstRows(page);
+    await page.goto(base, { waitUntil: 'commit' });
+    await quietlyWaitFor(page, kind === 'first-run' ? '.screen.active[data-page="startup"] select' : `${LIST} .list-item`);
+    // what it took to get there; the sanitizer and later pictures come after
+    const sent = bytes();
     // the largest paint may still change in the frames after the rows
     await page.waitForTimeout(1000);
     const r = await perfOf(page);
-    return { fcp: r.fcp, lcp: r.lcp, tbt: blockingTime(r), cls: shiftSince(r, 0), bytes: bytes() };
+    return { fcp: r.fcp, lcp: r.lcp, tbt: blockingTime(r), cls: shiftSince(r, 0), bytes: sent };
   } finally {
     await context.close();
   }
@@ -498,8 +520,8 @@ async function main(): Promise<void> {
         ['returning user, list (cache warm)', line(warm)],
         ['returning user, list (cache cold)', line(cold)],
         ['first run, the choice', line(firstRun)],
-        ['bytes sent at first launch', sent(cold)],
-        ['bytes sent again (cache warm)', sent(warm)],
+        ['bytes sent at first launch, to the rows', sent(cold)],
+        ['bytes sent again, to the rows (cache warm)', sent(warm)],
       ]),
     );
 

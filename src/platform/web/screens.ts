@@ -215,7 +215,9 @@ export function createScreenFramework(
     }, SCROLL_STOP_MS);
   };
 
-  const landscapeNow = () => (win ? win.innerWidth > win.innerHeight : false);
+  // a media query reads the window's shape without laying out the page (innerWidth would, at boot)
+  const landscapeQuery = win && typeof win.matchMedia === 'function' ? win.matchMedia('(orientation: landscape)') : null;
+  const landscapeNow = () => (landscapeQuery ? landscapeQuery.matches : win ? win.innerWidth > win.innerHeight : false);
   let landscape = landscapeNow();
   let lastOrientationEvent = -Infinity;
   const onOrientation = () => {
