@@ -1,10 +1,36 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+/**
+ * Puts the first load's styles into the launch document: the first paint waits for no style
+ * request. The lazily loaded groups keep their own style files, fetched with their code.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'kavrel-inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = Object.values(bundle).find((f) => f.type === 'asset' && f.fileName === 'index.html');
+      if (!page || page.type !== 'asset') return;
+      let text = String(page.source);
+      text = text.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, fileName: string) => {
+        const css = bundle[fileName];
+        if (!css || css.type !== 'asset') return tag;
+        // the file stays in the build: nothing else names it, but a cached old page may
+        return `<style>${String(css.source).replace(/<\/style/gi, '<\\/style')}</style>`;
+      });
+      page.source = text;
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
+  plugins: [inlineEntryStyles()],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
   },
 });

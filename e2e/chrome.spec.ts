@@ -1,7 +1,7 @@
 // The chrome every screen shares: the more menu, the ways home, the back button on the home list
 // with the exit dialog, and the app share.
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, footerTab, returningUser, shown } from './fixtures.ts';
+import { expectAxeClean, expectScreen, footerTab, returningUser, shown } from './fixtures.ts';
 
 const menuEntries = [
   'Home', 'Releases', 'Invitations', 'Photos', 'Videos', 'Events', 'Media Advisory', 'Features',
@@ -31,6 +31,7 @@ test('the more menu opens and closes by its toggle, by a tap elsewhere and by th
   await expect(moreMenu(page)).toBeVisible();
   await expect(moreMenu(page).getByRole('listitem')).toHaveText(menuEntries);
   await expect(toggle(page)).toHaveAttribute('aria-expanded', 'true');
+  await expectAxeClean(page, 'more menu open');
   await toggle(page).click();
   await expect(moreMenu(page)).toBeHidden();
   await expect(toggle(page)).toHaveAttribute('aria-expanded', 'false');
@@ -83,6 +84,7 @@ test('the browser back on the home list at the start shows the exit dialog; "NO"
   await page.goBack();
   await expect(exitDialog(page)).toContainText('Do you want to Exit?');
   await expect(exitDialog(page).getByRole('button')).toHaveText(['YES', 'NO']);
+  await expectAxeClean(page, 'exit dialog');
   await exitDialog(page).getByRole('button', { name: 'NO' }).click();
   await expect(exitDialog(page)).toHaveCount(0);
   await expectScreen(page, 'Highlights');
@@ -116,6 +118,7 @@ test('"Share this App" shows the share stand-in', async ({ page }) => {
   await expect(share).toContainText('Take A look At KAVREL');
   await expect(share).toContainText('KAVREL');
   await expect(share).toContainText('https://apps.kavrel.example/kavrel-news');
+  await expectAxeClean(page, 'share panel');
   await share.getByRole('button', { name: 'Close' }).click();
   await expect(share).toHaveCount(0);
   await expectScreen(page, 'Highlights');
@@ -134,6 +137,9 @@ test('a ticker answer that lands on the photo gallery shows the news flash; "Nex
   const flash = page.getByRole('dialog', { name: 'News flash' });
   await expect(flash.locator('visible=true')).toHaveCount(1, { timeout: 5000 });
   const first = await flash.locator('visible=true').getAttribute('id');
+  // a modal dialog: it has the focus
+  await expect(flash.locator('visible=true').getByRole('button', { name: 'Next' })).toBeFocused();
+  await expectAxeClean(page, 'news flash');
   await flash.locator('visible=true').getByRole('button', { name: 'Next' }).click();
   if ((await flash.count()) > 1) {
     await expect(flash.locator('visible=true')).toHaveCount(1);

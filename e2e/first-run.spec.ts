@@ -1,6 +1,6 @@
 // A new user chooses region, language and ministry; a returning user goes straight home.
 import { expect, test } from '@playwright/test';
-import { expectScreen, shown } from './fixtures.ts';
+import { expectAxeClean, expectScreen, shown } from './fixtures.ts';
 
 test('a new user chooses, reaches the releases, and comes back to them at the next launch', async ({ page }) => {
   await page.goto('/');
@@ -11,6 +11,7 @@ test('a new user chooses, reaches the releases, and comes back to them at the ne
   await expect(screen.locator('#ddlRegion option')).not.toHaveCount(1);
   await expect(screen.locator('#ddlMinistry option')).not.toHaveCount(1);
   await expect(screen.locator('#ddlCategory')).toBeHidden();
+  await expectAxeClean(page, 'first run');
 
   // no language yet: refused
   await screen.locator('#btnStartup').click();

@@ -2,7 +2,7 @@
 // (GetAnnouncementsForfrontSearch) comes 2500 ms late, so that the request the home list makes
 // at its creation is still on its way when the user reaches the gallery.
 import { expect, test, type Page } from '@playwright/test';
-import { daysAgo, dayMonthYear, expectScreen, footerTab, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
+import { daysAgo, dayMonthYear, expectAxeClean, expectScreen, footerTab, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
 
 const tickerMethod = 'GetAnnouncementsForfrontSearch';
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -54,6 +54,7 @@ test('a slow ticker answer that lands on the gallery pops up the news flashes in
     await expect(flash.getByRole('heading')).toHaveText(shownTitle(String(record['News_TITLE'])));
     await expect(flash).toContainText(String(record['CreateDate']));
     await expect(flash).toContainText('Members of the media are invited to cover the event on');
+    if (i === 0) await expectAxeClean(page, 'news flash');
     await flash.getByRole('button', { name: 'Next' }).click();
     await expect(flash).toHaveCount(0);
     if (i === 0) expect(await page.evaluate(() => localStorage.getItem('dateKey'))).toBe(todayKey);

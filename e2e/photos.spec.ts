@@ -1,7 +1,7 @@
 // The photo gallery: six tiles a page, more on scrolling, the full-screen viewer with swipes by
 // touch and by pointer, the filter by year, and the back button while the viewer is open.
 import { expect, test, type Page } from '@playwright/test';
-import { expectPicturesLoaded, expectScreen, footerTab, rawParam, returningUser, serviceRows, shown, swipe, watchService } from './fixtures.ts';
+import { expectAxeClean, expectPicturesLoaded, expectScreen, footerTab, rawParam, returningUser, serviceRows, shown, swipe, watchService } from './fixtures.ts';
 
 const openPrefix = 'View full screen: ';
 
@@ -34,6 +34,7 @@ test('photos: six tiles, more on scrolling, full screen with swipes, a year filt
 
   await expect(photoButtons(page)).toHaveCount(6);
   for (const [i, name] of names(all.slice(0, 6)).entries()) await expect(photoButtons(page).nth(i)).toHaveAccessibleName(name);
+  await expectAxeClean(page, 'gallery');
 
   // scrolling to the end brings the next six
   await photoButtons(page).last().scrollIntoViewIfNeeded();
@@ -46,6 +47,9 @@ test('photos: six tiles, more on scrolling, full screen with swipes, a year filt
   await expectPicturesLoaded(shown(page).locator('#box-container'));
   await photoButtons(page).first().click();
   await expect(viewer(page)).toBeVisible();
+  // a modal dialog: it takes the focus and gives it back to the photo opened
+  expect(await viewer(page).evaluate((v) => v.contains(document.activeElement))).toBe(true);
+  await expectAxeClean(page, 'photo viewer');
   const [p, n] = await counter(page);
   expect(n).toBe(12);
   // swiping moves in the order the photos finished loading; from the last one only back works
@@ -57,6 +61,7 @@ test('photos: six tiles, more on scrolling, full screen with swipes, a year filt
   await expect(viewer(page).getByText(`${p} / ${n}`)).toBeVisible();
   await viewer(page).getByRole('button', { name: 'Close' }).click();
   await expect(viewer(page)).toBeHidden();
+  await expect(photoButtons(page).first()).toBeFocused();
   await expectScreen(page, 'Photos');
 
   // the filter: a year of older photos
@@ -79,10 +84,12 @@ test('photos: six tiles, more on scrolling, full screen with swipes, a year filt
   const last = gallery.urls.at(-1);
   expect(last && ['year', 'StartIndex', 'LastIndex'].map((k) => rawParam(last, k))).toEqual([String(year), '1', '6']);
   // an opened caption shows the share line with the posting date
-  const caption = shown(page).locator('#box-container').getByRole('listitem').first().locator('[aria-expanded]');
-  await caption.click();
-  await expect(caption).toHaveAttribute('aria-expanded', 'true');
+  const caption = shown(page).locator('#box-container').getByRole('listitem').first().locator('.caption');
+  await caption.locator('[aria-expanded]').click();
+  await expect(caption.locator('[aria-expanded]')).toHaveAttribute('aria-expanded', 'true');
+  await expect(caption.locator('[aria-expanded]')).toBeFocused();
   await expect(caption).toContainText(`Share ${String(ofYear[0]?.['PostedOn'])}`);
+  await expectAxeClean(page, 'gallery with a caption open');
 
   // the back button with the viewer open leaves the gallery
   await expectPicturesLoaded(shown(page).locator('#box-container'));

@@ -1,7 +1,7 @@
 // The home list of releases: pages, search, a release opened and left again, the filter, the
 // reading list and sharing. What the list ought to show is asked of the demo service directly.
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, messageStrip, rawParam, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
+import { expectAxeClean, expectScreen, messageStrip, rawParam, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
 
 const listMethod = 'GetTopHighLightSearch';
 
@@ -31,6 +31,7 @@ test.beforeEach(async ({ context }) => {
 test('20 releases at first, the next page at the end, and a release opened and left again comes back as it was', async ({ page, request }) => {
   const list = watchService(page, listMethod);
   await home(page);
+  await expectAxeClean(page, 'release list');
   const first = list.urls[0];
   expect(first && [rawParam(first, 'StartIndex'), rawParam(first, 'LastIndex')]).toEqual(['1', '20']);
 
@@ -65,6 +66,7 @@ test('20 releases at first, the next page at the end, and a release opened and l
   await expect(detail).toContainText('today reviewed the progress of the');
   await expect(detail).toContainText(`Posted Date:- ${String(release?.['Published_Date'])}`);
   expect(shownTitleOf(String(release?.['Press_Title']))).toBe(before[27]);
+  await expectAxeClean(page, 'release detail');
 
   await page.goBack();
   await expectScreen(page, 'Highlights');
@@ -123,11 +125,15 @@ test('the filter narrows the list to one year and one ministry', async ({ page, 
   await expect(popup.locator('#ddlLang')).toHaveValue('1');
   await expect(popup.locator('#ddlRegion')).toHaveValue('1');
   await expect(popup.locator('#ddlMinistry option', { hasText: ministry })).toHaveCount(1);
+  await expectAxeClean(page, 'filter popup');
+  // a modal dialog: the focus is inside, and comes back to "Filter" when it closes
+  expect(await popup.evaluate((p) => p.contains(document.activeElement))).toBe(true);
   await popup.locator('#ddlMinistry').selectOption({ label: ministry });
   await popup.getByRole('combobox', { name: 'Year' }).selectOption(String(year));
   const ministryId = await popup.locator('#ddlMinistry').inputValue();
   await popup.getByRole('button', { name: 'OK' }).click();
   await expect(popup).toBeHidden();
+  await expect(shown(page).getByRole('button', { name: 'Filter' })).toBeFocused();
 
   await expect(titles(page)).toHaveText(expected.map((r) => shownTitleOf(String(r['Press_Title']))));
   for (const date of await rows(page).locator('.item-date').allTextContents()) expect(date).toContain(`, ${year} `);
@@ -152,6 +158,7 @@ test('a release saved for later once, refused the second time, and shared', asyn
   const readLater = async () => {
     await item.getByRole('button', { name: 'Item menu' }).click();
     await expect(menu).toBeVisible();
+    await expectAxeClean(page, 'item menu');
     const entry = menu.getByRole('button', { name: 'Read It Later' });
     expect(await entry.textContent()).toBe(' Read It Later');
     await entry.click();

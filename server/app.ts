@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoToday } from './demo/dates.ts';
+import { cacheRules, deliver, isHashedAsset } from './delivery.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
 import { svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
@@ -200,7 +201,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const answer = service(method, url.searchParams, body, host);
     const delay = slow.get(method);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
-    send(res, answer.status, { ...cors, 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' }, answer.body);
+    deliver(req, res, answer.body, { status: answer.status, headers: { ...cors, 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' }, kind: 'dynamic' });
   };
 
   const mediaFile = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
@@ -226,7 +227,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     }
     const picture = seedFor(demoToday(options.env)).pictures.get(name);
     if (!picture) return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head);
-    send(res, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, svgPicture(name, picture), head);
+    deliver(req, res, svgPicture(name, picture), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, head, kind: 'static' });
   };
 
   const staticFile = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -244,9 +245,10 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     if (file === path.resolve(options.distDir, 'index.html')) {
       const html = injectSettings(await readFile(file, 'utf8'), settings);
-      return send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }, html, head);
+      return deliver(req, res, html, { headers: { 'Content-Type': type, 'Cache-Control': cacheRules.revalidate }, head, kind: 'static' });
     }
-    send(res, 200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }, await readFile(file), head);
+    const cache = isHashedAsset(url.pathname) ? cacheRules.immutable : cacheRules.revalidate;
+    deliver(req, res, await readFile(file), { headers: { 'Content-Type': type, 'Cache-Control': cache }, head, kind: 'static' });
   };
 
   return (req, res) => {

@@ -6,11 +6,19 @@ import { createWebPlatform } from './platform/web/index.ts';
 import { configure, settings } from './config.ts';
 import { markupFor } from './screens/index.ts';
 import { installApp } from './app.ts';
+import { prepareScreen } from './shell/routes.ts';
+import { loadSanitizer } from './shell/markup.ts';
 
 configure(readBootConfig(document));
 const host = document.createElement('div');
 host.id = 'app';
 document.body.appendChild(host);
 const { serviceBase, serviceRelay } = settings();
-setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay } }));
+setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay }, prepare: (file) => prepareScreen(file) }));
 installApp();
+
+// The sanitizer is not needed for the first rows: fetch it once the launch has settled.
+const SANITIZER_AFTER_MS = 1500;
+window.addEventListener('load', () => {
+  window.setTimeout(() => void loadSanitizer().catch(() => undefined), SANITIZER_AFTER_MS);
+});

@@ -70,7 +70,8 @@ export function captionMarkup(title: string, postedOn: string, state: CaptionSta
   const shareLine = c.shareLine
     ? html`<span class="share-line"><a href="#" class="share-link">${photoTexts.share}</a> <span class="posted-on">${postedOn}</span></span>`
     : '';
-  return html`<span class="caption-title">${c.title}</span>${shareLine}`;
+  // the title is the caption's control; the share link stands beside it, never inside it
+  return html`<button type="button" class="caption-toggle" aria-expanded="${state === 'open' ? 'true' : 'false'}"><span class="caption-title">${c.title}</span></button>${shareLine}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -162,13 +163,11 @@ function markFailed(img: HTMLImageElement): void {
   img.closest('.photo-frame')?.classList.add('failed');
 }
 
-// The tile's own picture: its box keeps the photo's shape once loaded, a placeholder before.
+// The tile's own picture: its box keeps one shape from the first frame (nothing below it moves
+// when the photo arrives); the photo fits inside it.
 function watchTilePicture(img: HTMLImageElement): void {
   img.addEventListener('load', () => {
-    const frame = img.closest<HTMLElement>('.photo-frame');
-    if (!frame) return;
-    if (img.naturalWidth > 0 && img.naturalHeight > 0) frame.style.aspectRatio = `${img.naturalWidth} / ${img.naturalHeight}`;
-    frame.classList.add('loaded');
+    img.closest<HTMLElement>('.photo-frame')?.classList.add('loaded');
   });
   img.addEventListener('error', () => markFailed(img));
 }
@@ -337,7 +336,7 @@ function buildTile(v: Visit, tiles: HTMLElement, record: PhotoRecord, index: num
     <span class="photo-frame"><img class="photo" alt=""></span>
   </button>
   <span class="full-title" hidden>${record.Title}</span>
-  <div class="caption pclose" role="button" tabindex="0" aria-expanded="false">${captionMarkup(record.Title, record.PostedOn, 'first')}</div>
+  <div class="caption pclose">${captionMarkup(record.Title, record.PostedOn, 'first')}</div>
 </li>`,
   );
   const li = tiles.lastElementChild as HTMLElement;
@@ -391,11 +390,13 @@ export function ReadMoreTitle(caption: HTMLElement): void {
   }
   const title = caption.parentElement?.querySelector('.full-title')?.textContent ?? tile.record.Title;
   const opening = caption.classList.contains('pclose');
+  const hadFocus = caption.contains(caption.ownerDocument.activeElement);
   caption.replaceChildren();
   appendHtml(caption, captionMarkup(title, tile.record.PostedOn, opening ? 'open' : 'closed'));
   caption.classList.toggle('pclose', !opening);
   caption.classList.toggle('pOpen', opening);
-  caption.setAttribute('aria-expanded', String(opening));
+  // a keyboard user stays on the control that was redrawn
+  if (hadFocus) caption.querySelector<HTMLElement>('.caption-toggle')?.focus();
 }
 
 function bindTiles(v: Visit): void {
@@ -415,13 +416,6 @@ function bindTiles(v: Visit): void {
     e.preventDefault();
     if (target?.closest('.share-link')) SharePhoto();
     ReadMoreTitle(caption);
-  });
-  tiles.addEventListener('keydown', (e) => {
-    const target = e.target instanceof HTMLElement ? e.target : null;
-    if ((e.key === 'Enter' || e.key === ' ') && target?.classList.contains('caption')) {
-      e.preventDefault();
-      ReadMoreTitle(target);
-    }
   });
 }
 

@@ -568,6 +568,59 @@ describe('the release list', () => {
       expect(tp.storage.getItem('heightLightPage')).toBe('[]');
     });
 
+    describe('coming back reuses what this run stored', () => {
+      // Three pages in the list, the second row's title hostile; a tap on a row goes to the detail.
+      function leaveForDetail(): { stored: string | null; firstBlock: Element | null; rowCount: number } {
+        start(pages((p) => (p <= 4 ? rows(p * 100, 20, 2024, (i) => (i === 101 ? hostile : `Release ${i}`)) : [])));
+        scrollStop();
+        scrollStop();
+        const firstBlock = list().firstElementChild;
+        const rowCount = list().querySelectorAll('.list-item').length;
+        click(list().querySelectorAll('.item-link')[1] ?? null);
+        return { stored: tp.storage.getItem('heightLightPage'), firstBlock, rowCount };
+      }
+
+      it('brings back the very rows it left, without parsing or sanitizing them again, and leaves the stored value as written', () => {
+        const { stored, firstBlock, rowCount } = leaveForDetail();
+        const written = JSON.parse(stored ?? '[]') as Array<{ detail: string }>;
+        expect(written[0]?.detail).not.toContain('kept-block');
+        tp.platform.screens.back();
+        expect(list().firstElementChild).toBe(firstBlock);
+        expect(list().querySelectorAll('.list-item')).toHaveLength(rowCount);
+        // a parse would have gone through the sanitizer, which drops the title attribute that looks like a closing tag
+        expect(list().querySelectorAll('.list-item')[1]?.getAttribute('data-title')).toBe(hostile);
+        expect(titles()[1]).toBe(hostile);
+        expect(tp.storage.getItem('heightLightPage')).toBeNull();
+      });
+
+      it.each([
+        ['changed in storage', (detail: string) => detail.replace('Release 100', '<img src=x onerror="alert(1)">Changed')],
+        ['written by an earlier run', (detail: string) => detail.replace('Release 100', 'Release 100 ')],
+      ])('sanitizes a stored value %s', (_, change) => {
+        const { stored } = leaveForDetail();
+        const written = JSON.parse(stored ?? '[]') as Array<{ detail: string; pageIndex: number; pageCount: number; searword: string }>;
+        const first = written[0];
+        if (!first) throw new Error('nothing stored');
+        tp.storage.setItem('heightLightPage', JSON.stringify([{ ...first, detail: change(first.detail) }]));
+        tp.platform.screens.back();
+        const img = list().querySelector('img');
+        if (img) expect(img.hasAttribute('onerror')).toBe(false);
+        expect(list().querySelectorAll('.list-item')[1]?.hasAttribute('data-title')).toBe(false);
+        expect(titles()[1]).toBe(hostile);
+      });
+
+      it('rows added after the snapshot was written do not come back with it', () => {
+        start(pages((p) => (p <= 4 ? rows(p * 100, 20) : [])));
+        highlightsList.storePageData();
+        const atStore = list().querySelectorAll('.list-item').length;
+        scrollStop();
+        expect(list().querySelectorAll('.list-item').length).toBeGreaterThan(atStore);
+        tp.platform.screens.change('HighlightsDetail.html?HighlightID=1', { reverse: true });
+        tp.platform.screens.back();
+        expect(list().querySelectorAll('.list-item')).toHaveLength(atStore);
+      });
+    });
+
     it('a tampered snapshot is restored inert', () => {
       tp = createTestPlatform({ markupFor, responder: pages(() => rows(1, 5)) });
       tp.storage.setItem('heightLightPage', JSON.stringify([{ detail: '<ul><li><img src=x onerror="alert(1)">x</li></ul>', pageIndex: 1, pageCount: 20, searword: '' }]));

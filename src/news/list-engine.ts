@@ -12,7 +12,7 @@ import { listTexts } from '../screens/listParts.ts';
 import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
-import { appendHtml, html, sanitizeStoredHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
+import { appendHtml, html, loadSanitizer, sanitizeStoredHtml, sanitizerReady, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type QueryPart } from '../shell/service.ts';
@@ -226,7 +226,24 @@ interface Visit extends ListState {
   pageShown: number;
   /** The page of this generation whose request is on its way; 0 for none. */
   pageAsked: number;
+  /** Counts every change of the container's rows, so kept rows can tell they are still current. */
+  version: number;
+  /** Where the list was scrolled when its snapshot was written (back from a detail). */
+  place: number | undefined;
 }
+
+/**
+ * The snapshot this run wrote last, with the rows it was taken from: coming back, the same rows
+ * are moved into the new screen instead of parsing and sanitizing the stored text again.
+ */
+interface Kept {
+  detail: string;
+  visit: Visit;
+  version: number;
+}
+
+/** Blocks of kept rows carry their measured height, so rows far off screen need no layout. */
+export const KEPT_BLOCK_CLASS = 'kept-block';
 
 export interface ListEngine {
   readonly config: ListConfig;
@@ -254,6 +271,7 @@ export interface ListEngine {
 export function createListEngine(config: ListConfig): ListEngine {
   let visit: Visit | null = null;
   const paged = config.paged !== false;
+  let kept: Kept | null = null;
 
   const live = (): Visit | null => (visit && visit.s.alive ? visit : null);
   const searchBox = (v: Visit) => v.s.el<HTMLInputElement>('search-mini');
@@ -263,12 +281,14 @@ export function createListEngine(config: ListConfig): ListEngine {
   };
 
   function appendBlock(v: Visit, markup: SafeHtml): void {
+    v.version += 1;
     appendHtml(v.container, markup);
     const block = v.container.lastElementChild;
     if (block instanceof HTMLElement) platform.screens.enhance(block);
   }
 
   function emptyList(v: Visit): void {
+    v.version += 1;
     v.container.replaceChildren();
     v.generation += 1;
     v.pageShown = 0;
@@ -386,7 +406,46 @@ export function createListEngine(config: ListConfig): ListEngine {
     request(searchText());
   }
 
-  function restore(v: Visit, snap: Snapshot): void {
+  /**
+   * Puts the stored rows into the list: the rows this run stored, moved as they are while
+   * nothing changed them since; the same text written by this run, parsed without a second
+   * sanitizing; anything else (an earlier run's, or a changed value) through the sanitizer,
+   * which is fetched first if it has not arrived yet. Returns false when the rows come later
+   * (`then` runs once they are in).
+   */
+  function putRows(v: Visit, detail: string, then: () => void): boolean {
+    const mine = kept && kept.detail === detail ? kept : null;
+    kept = null;
+    v.version += 1;
+    if (mine && !mine.visit.s.alive && mine.visit.version === mine.version && mine.visit !== v) {
+      v.container.append(...Array.from(mine.visit.container.childNodes));
+      return true;
+    }
+    // our own escaped markup; the sanitizer keeps it as it was and keeps a tampered value inert
+    if (mine || detail === '') {
+      appendHtml(v.container, trusted(detail));
+      return true;
+    }
+    if (sanitizerReady()) {
+      appendHtml(v.container, sanitizeStoredHtml(detail));
+      return true;
+    }
+    loadSanitizer().then(
+      () => {
+        if (visit !== v || !v.s.alive) return;
+        appendHtml(v.container, sanitizeStoredHtml(detail));
+        platform.screens.enhance(v.container);
+        then();
+      },
+      () => {
+        // without the sanitizer the stored rows cannot be shown: ask for the list afresh
+        if (visit === v && v.s.alive) request(searchText());
+      },
+    );
+    return false;
+  }
+
+  function restore(v: Visit, snap: Snapshot, then: () => void = () => undefined): void {
     const c = config.snapshot;
     if (c.spinner) startSpinner();
     if (c.guardMs > 0) {
@@ -399,23 +458,35 @@ export function createListEngine(config: ListConfig): ListEngine {
     if (snap.pageCount !== null) v.pageCount = snap.pageCount;
     const box = searchBox(v);
     if (snap.searword !== '' && box) box.value = snap.searword;
-    // our own escaped markup; the sanitizer keeps it as it was and keeps a tampered value inert
-    appendHtml(v.container, sanitizeStoredHtml(snap.detail));
+    const now = putRows(v, snap.detail, then);
     v.pageShown = v.pageIndex;
-    platform.screens.enhance(v.container);
+    if (now) platform.screens.enhance(v.container);
     platform.storage.removeItem(c.key);
     v.restored = true;
     if (c.spinner) stopSpinner();
   }
 
-  function restoreOrRequest(v: Visit): void {
+  /** `then` runs once restored rows are in (at once, or when they come later). */
+  function restoreOrRequest(v: Visit, then: () => void = () => undefined): void {
     const snap = readSnapshot(platform.storage.getItem(config.snapshot.key));
     if (snap === 'empty') {
       if (config.snapshot.emptyBlocksPaging) v.pagingBlocked = true;
       return;
     }
     if (snap === 'absent') request(searchText());
-    else restore(v, snap);
+    else restore(v, snap, then);
+  }
+
+  /** Gives each block its height as its placeholder size, read all at once before any write. */
+  function measureBlocks(v: Visit): void {
+    const blocks = Array.from(v.container.children).filter((b): b is HTMLElement => b instanceof HTMLElement);
+    const heights = blocks.map((b) => b.offsetHeight);
+    blocks.forEach((b, i) => {
+      const height = heights[i] ?? 0;
+      if (height <= 0) return;
+      b.style.setProperty('contain-intrinsic-size', `auto ${height}px`);
+      b.classList.add(KEPT_BLOCK_CLASS);
+    });
   }
 
   function storePageData(): void {
@@ -428,6 +499,9 @@ export function createListEngine(config: ListConfig): ListEngine {
     // a refused write must not leave an older snapshot to come back in its place
     if (!platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]))) platform.storage.removeItem(config.snapshot.key);
     scrollPlaces.set(config.snapshot.key, platform.screens.scrollOffset());
+    // after the text is taken, so the stored value is the list as it was shown
+    kept = { detail: snap['detail'] as string, visit: v, version: v.version };
+    measureBlocks(v);
   }
 
   function redirect(link: Element): void {
@@ -540,7 +614,10 @@ export function createListEngine(config: ListConfig): ListEngine {
       lastSent: -1,
       pageShown: 0,
       pageAsked: 0,
+      version: 0,
+      place: scrollPlaces.get(config.snapshot.key),
     };
+    scrollPlaces.delete(config.snapshot.key);
     visit = v;
     hdrShow(s);
     footerShow(s);
@@ -560,18 +637,20 @@ export function createListEngine(config: ListConfig): ListEngine {
     bindItems(v);
     config.bind?.(s);
     if (paged) platform.screens.whileShown(s, 'scrollstop', onScrollStop);
-    if (config.snapshot.restoreAt === 'create') restoreOrRequest(v);
+    if (config.snapshot.restoreAt === 'create') restoreOrRequest(v, () => scrollBack(v));
   }
 
   function show(s: Screen): void {
     const v = visit;
     if (!v || v.s !== s) return;
     if (config.hideSplashAtShow) platform.splash.hide();
-    if (config.snapshot.restoreAt === 'show') restoreOrRequest(v);
-    // back from a detail: the list where it was left; else from the top
-    const place = v.restored ? scrollPlaces.get(config.snapshot.key) : undefined;
-    scrollPlaces.delete(config.snapshot.key);
-    platform.screens.scrollTo(place ?? 0);
+    if (config.snapshot.restoreAt === 'show') restoreOrRequest(v, () => scrollBack(v));
+    scrollBack(v);
+  }
+
+  /** Back from a detail: the list where it was left; else from the top. */
+  function scrollBack(v: Visit): void {
+    if (visit === v && v.s.alive && platform.screens.shown() === v.s) platform.screens.scrollTo(v.restored ? (v.place ?? 0) : 0);
   }
 
   return {

@@ -37,7 +37,7 @@ export const screen = {
     <ul id="box-container" class="photo-tiles"></ul>
   </div>
   <div class="photo-category" hidden>
-    <h3>${photoTexts.categoryHeading}</h3>
+    <h2>${photoTexts.categoryHeading}</h2>
     <select id="ddlCategory" aria-label="${photoTexts.categoryHeading}"><option value="0">${texts.categoryAll}</option></select>
   </div>`,
       overlays: `${filterPopupMarkup({ centred: true })}

@@ -1,6 +1,7 @@
 // The frame every screen's markup shares: header with the more-menu list, the header title and
 // the account drop-down, the message strip, the content, the footer list. The chrome code fills
 // the empty lists; each screen file gives only what differs.
+import { chromeTexts } from './chrome.ts';
 
 export interface PageLayout {
   pageId: string;
@@ -32,10 +33,11 @@ export const messageStrip = `
     <a href="#" class="close-notify" role="button" aria-label="Close message">&times;</a>
   </div>`;
 
+// named by what it shows: "Account 5", the badge included
 const accountDropDown = `
   <div class="dropdown account-dropdown">
-    <a href="#" class="dropdown-toggle account-toggle" role="button" aria-label="Account">
-      <span class="account-picture"></span><span class="badge">5</span>
+    <a href="#" class="dropdown-toggle account-toggle" role="button">
+      <span class="account-picture"></span><span class="screen-reader-only">${chromeTexts.account} </span><span class="badge">${chromeTexts.accountBadge}</span>
     </a>
     <ul class="dropdown-menu showheader"></ul>
   </div>`;

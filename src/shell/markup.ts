@@ -1,6 +1,31 @@
 // The only ways markup reaches a screen: an escaping template for our own markup with outside
 // text in it, and the allow-list sanitizer for HTML that the service sends.
-import DOMPurify from 'dompurify';
+//
+// The sanitizer is not in the first load (it outweighs the home list's own code): it is fetched
+// soon after launch, and code that renders service HTML waits for `loadSanitizer()` first.
+import type { DOMPurify } from 'dompurify';
+
+let purifier: DOMPurify | null = null;
+let purifierLoad: Promise<void> | null = null;
+
+/** Fetches the sanitizer once; a failed fetch is tried again at the next call. */
+export function loadSanitizer(): Promise<void> {
+  if (purifier) return Promise.resolve();
+  purifierLoad ??= import('dompurify').then(
+    (m) => {
+      purifier = m.default;
+    },
+    (e: unknown) => {
+      purifierLoad = null;
+      throw e;
+    },
+  );
+  return purifierLoad;
+}
+
+export function sanitizerReady(): boolean {
+  return purifier !== null;
+}
 
 /** Markup that is safe to insert: built by `html` or cleaned by `sanitizeHtml`. */
 export class SafeHtml {
@@ -46,11 +71,26 @@ const serviceProfile = {
   // the words of a text field or a menu are no part of the text around it
   ADD_FORBID_CONTENTS: ['select', 'datalist', 'textarea'],
 };
+// markup this app wrote itself and kept may hold our own controls
+const storedProfile = { ADD_ATTR: ['target'] };
+
+/**
+ * Text without a "<" makes no element and stays as it is. Before the sanitizer has arrived,
+ * markup shows as its text only (never unchecked).
+ */
+function purify(dirty: unknown, profile: typeof serviceProfile | typeof storedProfile): SafeHtml {
+  const text = typeof dirty === 'string' ? dirty : String(dirty ?? '');
+  if (!text.includes('<')) return new SafeHtml(text);
+  if (!purifier) {
+    void loadSanitizer().catch(() => undefined);
+    return new SafeHtml(escapeHtml(htmlToText(text)));
+  }
+  return new SafeHtml(purifier.sanitize(text, profile));
+}
 
 /** Service HTML through the allow-list: no scripts, event attributes, script addresses, forms or styles. */
 export function sanitizeHtml(dirty: unknown): SafeHtml {
-  const text = typeof dirty === 'string' ? dirty : String(dirty ?? '');
-  return new SafeHtml(DOMPurify.sanitize(text, serviceProfile));
+  return purify(dirty, serviceProfile);
 }
 
 /**
@@ -58,8 +98,7 @@ export function sanitizeHtml(dirty: unknown): SafeHtml {
  * tampered copy still loses scripts, handlers and script addresses.
  */
 export function sanitizeStoredHtml(dirty: unknown): SafeHtml {
-  const text = typeof dirty === 'string' ? dirty : String(dirty ?? '');
-  return new SafeHtml(DOMPurify.sanitize(text, { ADD_ATTR: ['target'] }));
+  return purify(dirty, storedProfile);
 }
 
 const xlinkNs = 'http://www.w3.org/1999/xlink';

@@ -177,7 +177,7 @@ describe('news flash', () => {
       advisory(`${long}<img src=x onerror=alert(1)>`, '28 Feb 2027', '1', '<p>Use &lt;b&gt;bold&lt;/b&gt; &amp; <img src=x onerror="window.__hit=1">more</p><script>window.__hit=2</script>'),
     ]);
     const popup = shown().el('newsFlashPopup0');
-    expect(popup?.querySelector('h3')?.textContent).toBe('T'.repeat(100) + '...');
+    expect(popup?.querySelector('h2')?.textContent).toBe('T'.repeat(100) + '...');
     expect(popup?.querySelector('.news-flash-date')?.textContent).toBe('28 Feb 2027');
     expect(popup?.querySelector('.news-flash-description')?.textContent).toBe('Use <b>bold</b> & more');
     expect(popup?.querySelectorAll('.news-flash-description *, .news-flash-title *, img, script')).toHaveLength(0);

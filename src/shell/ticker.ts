@@ -142,7 +142,7 @@ function buildPopup(s: Screen, record: FlashRecord, id: string): HTMLElement {
   const description = typeof record.NewsDecription === 'string' ? htmlToText(sanitizeHtml(record.NewsDecription).value) : '';
   popup.append(
     next,
-    el('h3', 'news-flash-title', flashTitle(record.News_TITLE)),
+    el('h2', 'news-flash-title', flashTitle(record.News_TITLE)),
     el('p', 'news-flash-date', record.CreateDate),
     el('div', 'news-flash-description', description),
   );

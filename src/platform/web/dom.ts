@@ -90,6 +90,66 @@ export function dismissTopOverlay(doc: Document): boolean {
   return false;
 }
 
+const focusable = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(focusable)).filter((el) => !el.hidden && !el.closest('[hidden], [inert]') && el.getClientRects().length > 0);
+}
+
+/**
+ * Makes an open panel modal for the keyboard: it takes the focus (its first control, else
+ * itself), Tab and Shift+Tab go round inside it, and focus that lands outside comes back. The
+ * returned release gives the focus back to the element that had it before, if asked to and
+ * that element is still in the page.
+ */
+// Panels holding the focus, newest last: only the newest one pulls stray focus back, so two
+// open at once never pull it to and fro.
+const holders: HTMLElement[] = [];
+
+export function holdFocus(panel: HTMLElement, first?: HTMLElement | null): (giveBack: boolean) => void {
+  const doc = panel.ownerDocument;
+  const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+  panel.setAttribute('aria-modal', 'true');
+  if (!panel.hasAttribute('tabindex')) panel.tabIndex = -1;
+  const enter = () => (first && panel.contains(first) ? first : (focusables(panel)[0] ?? panel)).focus({ preventScroll: true });
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab') return;
+    const all = focusables(panel);
+    const head = all[0];
+    const tail = all[all.length - 1];
+    if (!head || !tail) {
+      e.preventDefault();
+      return;
+    }
+    const at = doc.activeElement;
+    if (e.shiftKey && (at === head || at === panel)) {
+      e.preventDefault();
+      tail.focus();
+    } else if (!e.shiftKey && at === tail) {
+      e.preventDefault();
+      head.focus();
+    }
+  };
+  const onFocusIn = (e: FocusEvent) => {
+    if (holders[holders.length - 1] !== panel) return;
+    if (e.target instanceof Node && !panel.contains(e.target) && panel.isConnected && !panel.hidden) enter();
+  };
+  panel.addEventListener('keydown', onKey);
+  doc.addEventListener('focusin', onFocusIn);
+  holders.push(panel);
+  enter();
+  let held = true;
+  return (giveBack) => {
+    if (!held) return;
+    held = false;
+    const at = holders.lastIndexOf(panel);
+    if (at >= 0) holders.splice(at, 1);
+    panel.removeEventListener('keydown', onKey);
+    doc.removeEventListener('focusin', onFocusIn);
+    if (giveBack && opener?.isConnected) opener.focus({ preventScroll: true });
+  };
+}
+
 export interface Overlay {
   readonly backdrop: HTMLElement;
   readonly panel: HTMLElement;

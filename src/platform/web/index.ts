@@ -15,7 +15,7 @@ import { createImageEncoding } from './imageencoding.ts';
 import { createNetwork } from './network.ts';
 import { createPhotoViewer } from './photoviewer.ts';
 import { createPush } from './push.ts';
-import { createScreenFramework } from './screens.ts';
+import { createScreenFramework, type ScreenFrameworkOptions } from './screens.ts';
 import { createShare } from './share.ts';
 import { createSocialSignIn } from './social.ts';
 import { createSocialWidgets } from './socialwidgets.ts';
@@ -27,7 +27,7 @@ import { createTimers } from './timers.ts';
 import { createVideoLightbox } from './videolightbox.ts';
 import { createVideoPlayer } from './videoplayer.ts';
 
-export interface WebPlatformOptions {
+export interface WebPlatformOptions extends ScreenFrameworkOptions {
   /** The service base and the app server's relay for it (see the HTTP client). */
   relay?: { serviceBase: string; relayBase: string };
 }
@@ -37,7 +37,7 @@ export function createWebPlatform(host: HTMLElement, markupFor: (file: string) =
   const win = doc.defaultView ?? window;
   const timers = createTimers(win);
   registerNative('ActivityIndicator', createActivityIndicator(doc));
-  const screens = createScreenFramework(host, markupFor, timers);
+  const screens = createScreenFramework(host, markupFor, timers, options);
   return {
     container: createContainer(timers, win),
     splash: createSplash(doc),

@@ -34,7 +34,6 @@ describe('photo viewer', () => {
     expect(root.getAttribute('aria-hidden')).toBe('false');
     expect([root.getAttribute('role'), root.getAttribute('aria-label')]).toEqual(['dialog', 'Photo viewer']);
     expect([q('.kv-viewer-counter')?.textContent, q('.kv-viewer-caption')?.textContent]).toEqual(['2 / 3', 'Photo 0']);
-    expect(document.activeElement).toBe(document.body); // focus is not taken
 
     viewer.prev();
     viewer.prev();
@@ -46,6 +45,21 @@ describe('photo viewer', () => {
     expect(viewer.currentIndex()).toBe(2);
     expect(q('.kv-viewer-counter')?.textContent).toBe('3 / 3');
     expect((q('.kv-viewer-next') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('is a modal dialog: takes the focus from the photo opened, keeps Tab inside, gives the focus back on closing', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const viewer = createPhotoViewer(document).create(root, items, { ...settings, closeEl: true });
+    viewer.init();
+    expect(root.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(q('.kv-viewer-close'));
+    // focus pulled outside comes back in
+    opener.focus();
+    expect(root.contains(document.activeElement)).toBe(true);
+    viewer.close();
+    expect(document.activeElement).toBe(opener);
   });
 
   it.each([

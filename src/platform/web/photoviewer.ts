@@ -4,7 +4,7 @@
 // finish loading while the viewer is open can be reached at once. While open it holds the page
 // behind it still, and it closes, listeners and all, when its root leaves the page.
 import type { PhotoViewer, PhotoViewerHandle, PhotoViewerOptions, ViewerItem } from '../types.ts';
-import { h, onEscape, watchSwipes } from './dom.ts';
+import { h, holdFocus, onEscape, watchSwipes } from './dom.ts';
 
 const scrollKeys = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
@@ -141,7 +141,10 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           ];
           openOn.set(root, handle);
           render();
-          if (options.focus) (closeButton ?? nextButton).focus();
+          // a modal dialog here whatever `focus` says: a keyboard or screen-reader user must
+          // land in it, stay in it, and come back to the photo they opened
+          const release = holdFocus(root, closeButton ?? nextButton);
+          cleanups.push(() => release(true));
         },
         close() {
           if (state !== 'open') {

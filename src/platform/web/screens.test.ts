@@ -202,13 +202,90 @@ describe('lookups and popups', () => {
     expect(popup.getAttribute('role')).toBe('dialog');
     expect(popup.getAttribute('aria-label')).toBe('popupFilter');
 
+    const opener = document.createElement('button');
+    s.root.append(opener);
+    opener.focus();
     fw.openPopup(s, 'popupFilter');
     expect(popup.hidden).toBe(false);
     expect(fw.isPopupOpen(s, 'popupFilter')).toBe(true);
+    // modal: it holds the focus while open and gives it back to its opener
+    expect(popup.getAttribute('aria-modal')).toBe('true');
+    expect(popup.contains(document.activeElement)).toBe(true);
+    opener.focus();
+    expect(popup.contains(document.activeElement)).toBe(true);
     (s.root.querySelector('.kv-popup-backdrop') as HTMLElement).click();
     expect(popup.hidden).toBe(true);
     expect(fw.isPopupOpen(s, 'popupFilter')).toBe(false);
     expect(s.root.querySelector('.kv-popup-backdrop')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+describe('a screen whose code comes later', () => {
+  // A framework whose "HighlightsDetail.html" and "events.html" wait for a load the test settles.
+  function withLoads() {
+    const loads = new Map<string, { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void }>();
+    fw.dispose();
+    fw = createScreenFramework(host, (file) => markup[file] ?? null, createTimers(window), {
+      prepare(file) {
+        if (file !== 'HighlightsDetail.html' && file !== 'events.html') return null;
+        let resolve = () => {};
+        let reject = (_e: Error) => {};
+        const promise = new Promise<void>((res, rej) => {
+          resolve = res;
+          reject = rej;
+        });
+        loads.set(file, { promise, resolve, reject });
+        return promise;
+      },
+    });
+    fw.change('Highlights.html');
+    return loads;
+  }
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('keeps the screen shown until the code is there, then changes as usual', async () => {
+    const loads = withLoads();
+    const created = vi.fn();
+    fw.onPage('HighlightsDetail', { create: created });
+    fw.change('HighlightsDetail.html?HighlightID=1');
+    expect(fw.shown()?.pageId).toBe('Highlights');
+    expect(created).not.toHaveBeenCalled();
+    loads.get('HighlightsDetail.html')?.resolve();
+    await settle();
+    expect(fw.shown()?.address).toBe('HighlightsDetail.html?HighlightID=1');
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(fw.history().entries.slice(-2)).toEqual(['Highlights.html', 'HighlightsDetail.html?HighlightID=1']);
+  });
+
+  it.each([
+    ['another change', () => fw.change('Videos.html'), 'Videos.html'],
+    ['back', () => fw.back(), 'index.html'],
+  ])('%s asked for while it loads wins', async (_, then, expected) => {
+    const loads = withLoads();
+    fw.change('HighlightsDetail.html?HighlightID=1');
+    then();
+    loads.get('HighlightsDetail.html')?.resolve();
+    await settle();
+    expect(fw.shown()?.address).toBe(expected);
+    expect(fw.history().entries).not.toContain('HighlightsDetail.html?HighlightID=1');
+  });
+
+  it('a failed load leaves the screen shown and usable, and the next try can succeed', async () => {
+    const loads = withLoads();
+    const before = fw.shown();
+    fw.change('HighlightsDetail.html?HighlightID=1');
+    loads.get('HighlightsDetail.html')?.reject(new Error('offline'));
+    await settle();
+    expect(fw.shown()).toBe(before);
+    expect(before?.alive).toBe(true);
+    expect(fw.history().entries.at(-1)).toBe('Highlights.html');
+    fw.change('Videos.html');
+    expect(fw.shown()?.address).toBe('Videos.html');
+    fw.change('events.html');
+    loads.get('events.html')?.resolve();
+    await settle();
+    expect(fw.shown()?.address).toBe('events.html');
   });
 });
 

@@ -6,7 +6,7 @@
 // (page handler first, then the handlers for every screen) and show run, and only then is the
 // old root discarded. The framework never touches window.history: the container owns it.
 import type { PageEvents, Screen, ScreenEvent, ScreenFramework, Timers } from '../types.ts';
-import { h, watchSwipes } from './dom.ts';
+import { h, holdFocus, watchSwipes } from './dom.ts';
 
 export const SCROLL_STOP_MS = 150;
 /** An orientationchange event makes the resize that follows it redundant for this long. */
@@ -23,6 +23,13 @@ export interface WebScreenFramework extends ScreenFramework {
 export interface ScreenFrameworkOptions {
   /** Address of the launch document's blank screen, the first history entry. */
   launchAddress?: string;
+  /**
+   * Makes a screen file's code ready before its screen is built: null when it is ready now,
+   * else a promise that settles when it is (a lazily loaded group of screens). A change waits
+   * for it; a change or back asked for meanwhile wins, and a failed load leaves the shown
+   * screen as it is (the loader tells the user).
+   */
+  prepare?: (file: string) => Promise<void> | null;
 }
 
 /** "File.html?x=1" → "File.html"; a leading "./" is dropped. */
@@ -68,7 +75,8 @@ export function createScreenFramework(
   const pages = new Map<string, PageEvents>();
   const anyBeforeShow: Array<(s: Screen) => void> = [];
   const screenWide = new Map<string, (target: Element | null) => void>();
-  const openPopups = new Map<HTMLElement, HTMLElement>(); // popup → its backdrop
+  // an open popup: its backdrop and the release of the focus it holds
+  const openPopups = new Map<HTMLElement, { backdrop: HTMLElement; release: (giveBack: boolean) => void }>();
 
   const launchAddress = normalise(options.launchAddress ?? 'index.html');
   let entries: string[] = [];
@@ -79,6 +87,24 @@ export function createScreenFramework(
   // for it to finish, so the order above always holds.
   const queue: Array<() => void> = [];
   let busy = false;
+
+  // Every change or back asked for takes a ticket; a screen whose code arrives late is shown
+  // only if nothing else was asked for in the meantime.
+  let ticket = 0;
+
+  function whenReady(address: string | undefined, task: () => void): void {
+    const mine = ++ticket;
+    const pending = address === undefined ? null : (options.prepare?.(fileOf(address)) ?? null);
+    if (!pending) return run(task);
+    pending.then(
+      () => {
+        if (mine === ticket) run(task);
+      },
+      () => {
+        // the loader has said so; the screen shown stays usable
+      },
+    );
+  }
 
   function run(task: () => void): void {
     queue.push(task);
@@ -160,9 +186,10 @@ export function createScreenFramework(
     step(errors, () => pages.get(next.pageId)?.show?.(next));
 
     if (left) {
-      for (const [popup, backdrop] of openPopups) {
+      for (const [popup, open] of openPopups) {
         if (left.root.contains(popup)) {
-          backdrop.remove();
+          open.release(false);
+          open.backdrop.remove();
           openPopups.delete(popup);
         }
       }
@@ -212,7 +239,9 @@ export function createScreenFramework(
     }, SCROLL_STOP_MS);
   };
 
-  const landscapeNow = () => (win ? win.innerWidth > win.innerHeight : false);
+  // a media query reads the window's shape without laying out the page (innerWidth would, at boot)
+  const landscapeQuery = win && typeof win.matchMedia === 'function' ? win.matchMedia('(orientation: landscape)') : null;
+  const landscapeNow = () => (landscapeQuery ? landscapeQuery.matches : win ? win.innerWidth > win.innerHeight : false);
   let landscape = landscapeNow();
   let lastOrientationEvent = -Infinity;
   const onOrientation = () => {
@@ -249,12 +278,13 @@ export function createScreenFramework(
   }
 
   function closePopupEl(popup: HTMLElement): void {
-    const backdrop = openPopups.get(popup);
-    if (!backdrop) return;
+    const open = openPopups.get(popup);
+    if (!open) return;
     openPopups.delete(popup);
-    backdrop.remove();
+    open.backdrop.remove();
     popup.classList.remove('kv-popup-open');
     popup.hidden = true;
+    open.release(true);
   }
 
   // --- the loading message ---------------------------------------------------------------
@@ -289,10 +319,10 @@ export function createScreenFramework(
     },
     change(address, opts) {
       const target = normalise(address);
-      run(() => show(target, 'forward', opts?.reverse ?? false));
+      whenReady(target, () => show(target, 'forward', opts?.reverse ?? false));
     },
     back() {
-      run(() => {
+      whenReady(entries[index - 1], () => {
         const target = entries[index - 1];
         if (index <= 0 || target === undefined) return;
         show(target, 'back', true);
@@ -310,10 +340,11 @@ export function createScreenFramework(
       const backdrop = h(doc, 'div', { class: 'kv-popup-backdrop' });
       backdrop.addEventListener('click', () => closePopupEl(popup));
       s.root.appendChild(backdrop);
-      openPopups.set(popup, backdrop);
       if (popup.style.display === 'none') popup.style.display = '';
       popup.hidden = false;
       popup.classList.add('kv-popup-open');
+      // a modal dialog: it takes the focus and gives it back to its opener when it closes
+      openPopups.set(popup, { backdrop, release: holdFocus(popup) });
     },
     closePopup(s, popupId) {
       const popup = s.el(popupId);

@@ -3,7 +3,8 @@ import type { SplashScreen } from '../types.ts';
 import { h } from './dom.ts';
 
 export function createSplash(doc: Document = document): SplashScreen {
-  let el: HTMLElement | null = null;
+  // the launch document may already draw it: that one is shown until the app hides it
+  let el: HTMLElement | null = doc.querySelector<HTMLElement>('body > .kv-splash');
   return {
     show() {
       if (!el || !el.isConnected) {

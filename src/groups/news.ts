@@ -1,0 +1,24 @@
+// The news lists' and details' group, loaded when one of its screens is first opened.
+import { installHighlightsDetail } from '../news/HighlightsDetail.ts';
+import { installFeatures } from '../news/features.ts';
+import { installFeatureDetail } from '../news/featureDetail.ts';
+import { installAnnouncements } from '../news/Announcements.ts';
+import { installAnnouncementsDetail } from '../news/AnnouncementsDetail.ts';
+import { installEvents } from '../news/Events.ts';
+import { installEventsDetail } from '../news/EventsDetail.ts';
+import { installInvitations } from '../news/Invitations.ts';
+import { installInvitationsOld } from '../news/InvitationsOld.ts';
+import { installInvitationsDetail } from '../news/InvitationsDetail.ts';
+
+export const installs = [
+  installHighlightsDetail,
+  installFeatures,
+  installFeatureDetail,
+  installAnnouncements,
+  installAnnouncementsDetail,
+  installEvents,
+  installEventsDetail,
+  installInvitations,
+  installInvitationsOld,
+  installInvitationsDetail,
+];

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, type TestPlatform } from '../platform/test/index.ts';
+import { page } from '../screens/layout.ts';
+import { texts } from '../screens/texts.ts';
+import { prepareScreen, resetScreenGroups, screenGroups, type GroupName, type ScreenGroup } from './routes.ts';
+
+let tp: TestPlatform;
+
+const markup = (file: string) => {
+  const m = /^(\w+)\.html$/.exec(file);
+  return m?.[1] ? page({ pageId: m[1], heading: m[1], body: '<p>content</p>' }) : null;
+};
+
+function loaders(media: () => Promise<ScreenGroup>): Record<GroupName, () => Promise<ScreenGroup>> {
+  const none = () => Promise.resolve({ installs: [] });
+  return { news: none, media, accounts: none, settings: none };
+}
+
+beforeEach(() => {
+  resetScreenGroups();
+  tp = createTestPlatform({ markupFor: markup });
+  tp.platform.screens.change('A.html');
+});
+
+describe('a screen group', () => {
+  it('is loaded once, installs its screens once, and is ready for every later opening', async () => {
+    const install = vi.fn();
+    const load = vi.fn(() => Promise.resolve({ installs: [install] }));
+    const first = prepareScreen('Photos.html', loaders(load));
+    expect(prepareScreen('Photos.html', loaders(load))).toBe(first);
+    await first;
+    expect(prepareScreen('Photos.html', loaders(load))).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(install).toHaveBeenCalledTimes(1);
+    expect(tp.callsOf('spinner').map((c) => c.action)).toEqual(['start', 'stop']);
+  });
+
+  it('is not needed for a screen of the first load', () => {
+    expect(screenGroups['Highlights.html']).toBeUndefined();
+    expect(prepareScreen('Highlights.html')).toBeNull();
+  });
+
+  it('that fails to load says so on the screen shown, takes the spinner down, and is tried again next time', async () => {
+    const install = vi.fn();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ installs: [install] });
+    await expect(prepareScreen('Photos.html', loaders(load))).rejects.toThrow('offline');
+    expect(tp.platform.screens.shown()?.el('topmessagestrip')?.textContent).toBe(texts.noConnection);
+    expect(tp.callsOf('spinner').at(-1)?.action).toBe('stop');
+    expect(install).not.toHaveBeenCalled();
+    await prepareScreen('Photos.html', loaders(load));
+    expect(install).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,95 @@
+// Which screens come in a lazily loaded group, and the loading of a group. The first load holds
+// the launch, the first-run choice and the home list; every other group is fetched (code and
+// styles) the first time one of its screens is opened, and the screen framework waits for it.
+//
+// A screen joins a group with one line in `screenGroups` below and its install in the group's
+// module (src/groups/). A file not named here is in the first load.
+import { iconWarning, texts } from '../screens/texts.ts';
+import { showMessage, startSpinner, stopSpinner } from './feedback.ts';
+import { loadSanitizer } from './markup.ts';
+
+/** A group's module: its screens' installs (page handlers, reloads), run once when it arrives. */
+export interface ScreenGroup {
+  installs: ReadonlyArray<() => void>;
+}
+
+export const groupLoaders = {
+  // the details render the service's HTML
+  news: () => Promise.all([import('../groups/news.ts'), loadSanitizer()]).then(([group]) => group),
+  media: () => import('../groups/media.ts'),
+  accounts: () => import('../groups/accounts.ts'),
+  settings: () => import('../groups/settings.ts'),
+} satisfies Record<string, () => Promise<ScreenGroup>>;
+
+export type GroupName = keyof typeof groupLoaders;
+
+/** Screen file → its group. */
+export const screenGroups: Readonly<Record<string, GroupName>> = {
+  'HighlightsDetail.html': 'news',
+  'features.html': 'news',
+  'featureDetail.html': 'news',
+  'Announcements.html': 'news',
+  'AnnouncementsDetail.html': 'news',
+  'Events.html': 'news',
+  'EventsDetail.html': 'news',
+  'Invitations.html': 'news',
+  'InvitationsOld.html': 'news',
+  'InvitationsDetail.html': 'news',
+  'Photos.html': 'media',
+  'Videos.html': 'media',
+  'webCast.html': 'media',
+  'Login.html': 'accounts',
+  'SignUp.html': 'accounts',
+  'ForgotPassword.html': 'accounts',
+  'Password.html': 'accounts',
+  'ResetPassword.html': 'accounts',
+  'userProfile.html': 'accounts',
+  'settings.html': 'settings',
+  'About.html': 'settings',
+  'contactUs.html': 'settings',
+  'SocialMedia.html': 'settings',
+  'myPage.html': 'settings',
+  'NotificationsDetail.html': 'settings',
+  'ConnectionNotFound.html': 'settings',
+  'videoTest.html': 'settings',
+};
+
+const installed = new Set<GroupName>();
+const loading = new Map<GroupName, Promise<void>>();
+
+/**
+ * Makes a screen file's group ready: null when it is ready (or in the first load), else the
+ * load under way. A failed load says "no connection" on the screen shown and is tried afresh
+ * at the next opening.
+ */
+export function prepareScreen(file: string, loaders: Record<GroupName, () => Promise<ScreenGroup>> = groupLoaders): Promise<void> | null {
+  const group = screenGroups[file];
+  if (!group || installed.has(group)) return null;
+  const under = loading.get(group);
+  if (under) return under;
+  startSpinner();
+  const load = loaders[group]().then(
+    (mod) => {
+      loading.delete(group);
+      if (!installed.has(group)) {
+        installed.add(group);
+        for (const install of mod.installs) install();
+      }
+      stopSpinner();
+    },
+    (e: unknown) => {
+      loading.delete(group);
+      stopSpinner();
+      showMessage(texts.noConnection, iconWarning);
+      throw e;
+    },
+  );
+  loading.set(group, load);
+  return load;
+}
+
+/** Forgets what was loaded (unit tests build many apps in one run). */
+export function resetScreenGroups(): void {
+  installed.clear();
+  loading.clear();
+}
