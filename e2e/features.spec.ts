@@ -2,7 +2,7 @@
 // saved for later, and each list back as it was after its detail. What a list ought to show is
 // asked of the demo service directly. The two sections differ only by the values in the table.
 import { expect, test, type Page } from '@playwright/test';
-import { expectAxeClean, expectScreen, messageStrip, rawParam, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
+import { expectAxeClean, expectScreen, messageStrip, rawParam, returningUser, serviceRows, shown, watchService, groupsFetched } from './fixtures.ts';
 
 interface Section {
   name: string;
@@ -299,6 +299,7 @@ test('without a network: a warning instead of a list or an advisory, and the lis
   const advisories = sections[1] as Section;
   await page.goto('/');
   await expectScreen(page, 'Highlights');
+  await groupsFetched(page);
   await context.setOffline(true);
   await shown(page).locator('#more').click();
   await shown(page).getByRole('list', { name: 'Main menu' }).getByRole('link', { name: features.menu, exact: true }).click();

@@ -121,3 +121,15 @@ export async function expectAxeClean(page: Page, what: string): Promise<void> {
   const found = result.violations.map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found, `axe on ${what}`).toEqual([]);
 }
+
+/**
+ * Waits until the app has fetched the code of its screen groups, as it does a moment after the
+ * launch: journeys that take the network away right after the launch start from there.
+ */
+export async function groupsFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ['news', 'media', 'accounts', 'settings'].every((g) =>
+      performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.startsWith(`/assets/${g}-`) && e.name.endsWith('.js')),
+    ),
+  );
+}

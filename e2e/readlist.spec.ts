@@ -2,7 +2,7 @@
 // their lists store them; rows, cuts and addresses; a release opened offline that fills itself
 // when the network returns; removal. Also a list and the gallery that reload on reconnect.
 import { expect, test, type Page } from '@playwright/test';
-import { expectAxeClean, expectScreen, messageStrip, returningUser, shown, watchService } from './fixtures.ts';
+import { expectAxeClean, expectScreen, messageStrip, returningUser, shown, watchService, groupsFetched } from './fixtures.ts';
 
 const longTitle = (n: number) => `${'Long saved title '.repeat(6).slice(0, n)}`;
 
@@ -41,6 +41,7 @@ test('saved items are read offline, a release opened offline fills itself when t
   }, savedByOtherLists);
   expect(saved).toBeTruthy();
 
+  await groupsFetched(page);
   await context.setOffline(true);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
@@ -117,6 +118,7 @@ test('a list and the gallery that met no connection fill themselves when it retu
   await expectScreen(page, 'Highlights');
   await expect(shown(page).locator('#divheightLight .list-item')).toHaveCount(20);
 
+  await groupsFetched(page);
   await context.setOffline(true);
   await shown(page).getByRole('list', { name: 'Sections' }).getByRole('link', { name: 'Photos', exact: true }).click();
   await expectScreen(page, 'Photos');

@@ -6,7 +6,7 @@ import { createWebPlatform } from './platform/web/index.ts';
 import { configure, settings } from './config.ts';
 import { markupFor } from './screens/index.ts';
 import { installApp } from './app.ts';
-import { prepareScreen } from './shell/routes.ts';
+import { prefetchGroups, prepareScreen } from './shell/routes.ts';
 import { loadSanitizer } from './shell/markup.ts';
 
 configure(readBootConfig(document));
@@ -17,8 +17,12 @@ const { serviceBase, serviceRelay } = settings();
 setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay }, prepare: (file) => prepareScreen(file) }));
 installApp();
 
-// The sanitizer is not needed for the first rows: fetch it once the launch has settled.
+// The sanitizer and the other screens' groups are not needed for the first rows: fetch them once
+// the launch has settled.
 const SANITIZER_AFTER_MS = 1500;
 window.addEventListener('load', () => {
-  window.setTimeout(() => void loadSanitizer().catch(() => undefined), SANITIZER_AFTER_MS);
+  window.setTimeout(() => {
+    void loadSanitizer().catch(() => undefined);
+    prefetchGroups();
+  }, SANITIZER_AFTER_MS);
 });

@@ -112,19 +112,6 @@ function tileMarkup(t: VideoTile): SafeHtml {
   return html`<li class="photo-tile video-tile">${link}<span class="full-title" hidden>${t.title}</span><div class="caption pclose">${captionMarkup(t.title, t.posted, 'first')}</div></li>`;
 }
 
-/**
- * The caption's title is its control for keyboards and screen readers, beside the "Share"
- * link rather than around it; a tap anywhere on the caption toggles it all the same.
- */
-function dressCaption(caption: HTMLElement, expanded: boolean): HTMLElement | null {
-  const title = caption.querySelector<HTMLElement>('.caption-title');
-  if (!title) return null;
-  title.setAttribute('role', 'button');
-  title.tabIndex = 0;
-  title.setAttribute('aria-expanded', String(expanded));
-  return title;
-}
-
 // ---------------------------------------------------------------------------------------------
 // One screen's values
 
@@ -223,7 +210,6 @@ function renderPage(v: Visit, result: unknown): void {
     const caption = li.querySelector<HTMLElement>('.caption');
     if (caption) {
       v.byCaption.set(caption, tile);
-      dressCaption(caption, false);
     }
     const img = li.querySelector('img');
     if (img) onImageError(img);
@@ -287,8 +273,8 @@ export function ReadMoreTitle(caption: HTMLElement): void {
   appendHtml(caption, captionMarkup(title, tile.posted, opening ? 'open' : 'closed'));
   caption.classList.toggle('pclose', !opening);
   caption.classList.toggle('pOpen', opening);
-  const control = dressCaption(caption, opening);
-  if (hadFocus) control?.focus();
+  // the caption's own control (its title), beside the "Share" link, keeps the focus it had
+  if (hadFocus) caption.querySelector<HTMLElement>('.caption-toggle')?.focus();
 }
 
 /** The tap of a server file that iOS cannot play. */
@@ -312,14 +298,6 @@ function bindTiles(v: Visit): void {
     e.preventDefault();
     if (target?.closest('.share-link')) ShareVideo();
     ReadMoreTitle(caption);
-  });
-  tiles.addEventListener('keydown', (e) => {
-    const target = e.target instanceof HTMLElement ? e.target : null;
-    const caption = target?.classList.contains('caption-title') ? target.closest<HTMLElement>('.caption') : null;
-    if ((e.key === 'Enter' || e.key === ' ') && caption) {
-      e.preventDefault();
-      ReadMoreTitle(caption);
-    }
   });
 }
 

@@ -88,6 +88,15 @@ export function prepareScreen(file: string, loaders: Record<GroupName, () => Pro
   return load;
 }
 
+/**
+ * Fetches every group's code ahead of need, once the launch has settled: a screen opened after
+ * the network went away can still be built (its own request then says there is no connection).
+ * The groups install themselves only when one of their screens is opened.
+ */
+export function prefetchGroups(loaders: Record<GroupName, () => Promise<ScreenGroup>> = groupLoaders): void {
+  for (const load of Object.values(loaders)) void load().catch(() => undefined);
+}
+
 /** Forgets what was loaded (unit tests build many apps in one run). */
 export function resetScreenGroups(): void {
   installed.clear();
