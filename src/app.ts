@@ -4,13 +4,10 @@ import { install as installLaunch } from './shell/launch.ts';
 import { installHighlights } from './news/Highlights.ts';
 import { installStartup } from './shell/startup.ts';
 import { installReconnect } from './shell/reconnect.ts';
-// the reading list is read without the network, so it needs no group fetched
-import { installReadItLater } from './news/ReadItLater.ts';
 
 export function installApp(): void {
   installLaunch();
   installReconnect();
   installHighlights();
   installStartup();
-  installReadItLater();
 }

@@ -9,6 +9,11 @@ import { installEventsDetail } from '../news/EventsDetail.ts';
 import { installInvitations } from '../news/Invitations.ts';
 import { installInvitationsOld } from '../news/InvitationsOld.ts';
 import { installInvitationsDetail } from '../news/InvitationsDetail.ts';
+import { installReadItLater } from '../news/ReadItLater.ts';
+import type { ScreenModule } from '../screens/index.ts';
+
+// the markup of the group's screens comes with it
+export const screens = Object.values(import.meta.glob<ScreenModule>('../screens/{HighlightsDetail,features,featureDetail,Announcements,AnnouncementsDetail,Events,EventsDetail,Invitations,InvitationsOld,InvitationsDetail,ReadItLater,ReadItLaterDetail}.ts', { eager: true }));
 
 export const installs = [
   installHighlightsDetail,
@@ -21,4 +26,5 @@ export const installs = [
   installInvitations,
   installInvitationsOld,
   installInvitationsDetail,
+  installReadItLater,
 ];

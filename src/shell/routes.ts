@@ -4,6 +4,7 @@
 //
 // A screen joins a group with one line in `screenGroups` below and its install in the group's
 // module (src/groups/). A file not named here is in the first load.
+import { registerScreens, type ScreenModule } from '../screens/index.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
 import { showMessage, startSpinner, stopSpinner } from './feedback.ts';
 import { loadSanitizer } from './markup.ts';
@@ -11,6 +12,8 @@ import { loadSanitizer } from './markup.ts';
 /** A group's module: its screens' installs (page handlers, reloads), run once when it arrives. */
 export interface ScreenGroup {
   installs: ReadonlyArray<() => void>;
+  /** The markup of the group's screens. */
+  screens?: Iterable<ScreenModule>;
 }
 
 export const groupLoaders = {
@@ -35,6 +38,8 @@ export const screenGroups: Readonly<Record<string, GroupName>> = {
   'Invitations.html': 'news',
   'InvitationsOld.html': 'news',
   'InvitationsDetail.html': 'news',
+  'ReadItLater.html': 'news',
+  'ReadItLaterDetail.html': 'news',
   'Photos.html': 'media',
   'Videos.html': 'media',
   'webCast.html': 'media',
@@ -73,6 +78,7 @@ export function prepareScreen(file: string, loaders: Record<GroupName, () => Pro
       loading.delete(group);
       if (!installed.has(group)) {
         installed.add(group);
+        if (mod.screens) registerScreens(mod.screens);
         for (const install of mod.installs) install();
       }
       stopSpinner();
