@@ -67,9 +67,7 @@ export function profileRefused(retval: unknown): boolean {
 }
 
 /** A field of a record as text ("" when missing). */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+export { text as textOf } from '../shell/values.ts';
 
 /**
  * Failure path of the account requests: the indicator goes, nothing is shown. The request's

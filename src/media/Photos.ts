@@ -17,6 +17,7 @@ import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } f
 import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
+import { text } from '../shell/values.ts';
 
 export const photosPageId = 'Photos';
 export const PAGE_SIZE = 6;
@@ -31,10 +32,6 @@ export interface PhotoRecord {
   Title: string;
   PostedOn: string;
   ImageName: string;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** A row as the gallery reads it; a row that is not a record is no photo. */

@@ -21,20 +21,13 @@ import { onImageError } from '../shell/utils.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
 import { captionMarkup, galleryQuery, keptByYear, loadCategories } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
+import { text, field } from '../shell/values.ts';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const KEY_DELAY_MS = 1000;
 export const CATEGORY_DELAY_MS = 1000;
 export const FIRST_PAGE_DELAY_MS = 2000;
 export const ROTATION_DELAY_MS = 500;
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Tiles

@@ -21,18 +21,11 @@ import { cleanDescription } from './HighlightsDetail.ts';
 import { idFromAddress } from './detail-parts.ts';
 import '../styles/detail.css';
 import '../styles/events.css';
+import { text, field } from '../shell/values.ts';
 
 export const RELATED_DELAY_MS = 100;
 export const FORWARD_LOCK_MS = 500;
 export const BACK_LOCK_MS = 350;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
 
 // ---------------------------------------------------------------------------------------------
 // The related answer, sorted into its sections

@@ -15,7 +15,8 @@ import { store } from '../shell/store.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { errorfun } from '../shell/utils.ts';
-import { beginDetailRequest, field, idFromAddress, openLinkOutside, requestRecord, shareWithLink, text, wrapWide } from './detail-parts.ts';
+import { beginDetailRequest, idFromAddress, openLinkOutside, requestRecord, shareWithLink, wrapWide } from './detail-parts.ts';
+import { field, text } from '../shell/values.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
 

@@ -15,7 +15,8 @@ import { registerReload } from '../shell/reconnect.ts';
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { descriptionText } from '../shell/utils.ts';
-import { field, idFromAddress, lastRecord, openLinkOutside, shareWithLink, text } from './detail-parts.ts';
+import { idFromAddress, lastRecord, openLinkOutside, shareWithLink } from './detail-parts.ts';
+import { field, text } from '../shell/values.ts';
 import '../styles/detail.css';
 import '../styles/invitations.css';
 

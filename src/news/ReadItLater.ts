@@ -12,6 +12,7 @@ import { definePage, openScreen } from '../shell/pages.ts';
 import { setMyPageID, storeArray } from '../shell/prefs.ts';
 import { encodeQueryValue } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
+import { text } from '../shell/values.ts';
 import { cutTitle } from './list-engine.ts';
 import { newsLists, type NewsList } from './lists.ts';
 import {
@@ -54,7 +55,6 @@ export interface ShownEntry {
   description: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function parse(key: string): unknown {
   const stored = platform.storage.getItem(key);

@@ -12,14 +12,6 @@ import { setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
 import { tappedAddress } from '../shell/markup.ts';
 
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-export function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
-
 /**
  * The id of an address "featureDetail.html?featureID=12": the text after "?" with "KEY=" removed.
  * Null when that is not a whole number, so nothing else from the address reaches a request.

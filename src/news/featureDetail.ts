@@ -11,7 +11,8 @@ import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { beginDetailRequest, field, idFromAddress, requestRecord, setUpDetail, shareWithLink, text, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { beginDetailRequest, idFromAddress, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { field, text } from '../shell/values.ts';
 import { sitePage } from './lists.ts';
 import '../styles/detail.css';
 

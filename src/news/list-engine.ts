@@ -18,6 +18,7 @@ import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } f
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type QueryPart } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
+import { text, field } from '../shell/values.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The values of one list
@@ -116,14 +117,6 @@ export function passesYearFloor(date: unknown, from: number, to: number): boolea
   if (typeof date !== 'string') return false;
   const part = date.substring(from, to + 1).trim();
   return /^\d+$/.test(part) && Number(part) >= YEAR_FLOOR;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
 }
 
 /** The rows of one page that the list shows, as markup of one list block. */
