@@ -17,7 +17,7 @@ import { setMyPageID } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { EmptyAnswer, GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
-import { onImageError } from '../shell/utils.ts';
+import { onImageError, shareAndLog } from '../shell/utils.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
 import { captionMarkup, galleryQuery, keptByYear, loadCategories } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
@@ -264,14 +264,7 @@ export function ReadMoreTitle(caption: HTMLElement): void {
   if (v.isShareVideoClicked) {
     v.isShareVideoClicked = false;
     const { message, subject, link } = shareVideoText(title, tile.address, platform.device.isIOS());
-    platform.share.share(
-      message,
-      subject,
-      null,
-      link,
-      () => platform.console.log('share done'),
-      (reason) => platform.console.log(`share failed: ${reason}`),
-    );
+    shareAndLog(message, subject, null, link);
     return;
   }
   const opening = caption.classList.contains('pclose');

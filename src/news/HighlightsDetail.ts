@@ -14,7 +14,7 @@ import { registerReload } from '../shell/reconnect.ts';
 import { store } from '../shell/store.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
-import { errorfun } from '../shell/utils.ts';
+import { errorfun, shareAndLog } from '../shell/utils.ts';
 import { beginDetailRequest, idFromAddress, openLinkOutside, requestRecord, shareWithLink, wrapWide } from './detail-parts.ts';
 import { field, text } from '../shell/values.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
@@ -162,14 +162,7 @@ export function shareMessageDetails(): void {
 /** Shares the image beside the control, alone. */
 export function shareSingleImg(control: Element): void {
   const src = control.closest('.detail-image')?.querySelector('img')?.getAttribute('src') ?? '';
-  platform.share.share(
-    '',
-    '',
-    src,
-    null,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareAndLog('', '', src, null);
 }
 
 function bindContent(v: DetailVisit): void {

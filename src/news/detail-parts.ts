@@ -11,6 +11,7 @@ import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpi
 import { setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
 import { tappedAddress } from '../shell/markup.ts';
+import { shareAndLog } from '../shell/utils.ts';
 
 /**
  * The id of an address "featureDetail.html?featureID=12": the text after "?" with "KEY=" removed.
@@ -140,12 +141,5 @@ export function openLinkOutside(e: Event, area: Element): boolean {
 
 /** The share sheet with no image; on iOS the link also follows the message. The outcome is only logged. */
 export function shareWithLink(message: string, subject: string, link: string): void {
-  platform.share.share(
-    platform.device.isIOS() ? message + link : message,
-    subject,
-    null,
-    link,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareAndLog(platform.device.isIOS() ? message + link : message, subject, null, link);
 }

@@ -19,6 +19,7 @@ import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type Que
 import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
 import { text, field } from '../shell/values.ts';
+import { shareWithLink } from './detail-parts.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The values of one list
@@ -456,10 +457,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     const item = entry instanceof Element ? itemOf(entry) : entry;
     if (!item) return;
     const { message, subject, link } = config.share(item, { region: String(selection._RegionID), lang: String(selection._LangID) });
-    const log = (what: string) => () => platform.console.log(`share ${what}`);
-    platform.share.share(platform.device.isIOS() ? message + link : message, subject, null, link, log('done'), (reason) =>
-      platform.console.log(`share failed: ${reason}`),
-    );
+    shareWithLink(message, subject, link);
   }
 
   function bindSearch(v: Visit): void {

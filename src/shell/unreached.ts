@@ -10,6 +10,7 @@ import { bindHeader, footerShow } from './chrome.ts';
 import { ActivityIndicator } from './feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted } from './markup.ts';
 import { definePage } from './pages.ts';
+import { shareAndLog } from './utils.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Push message
@@ -32,14 +33,7 @@ function storedText(key: string): string | null {
 
 /** Shares a title with the share image and the agency's home page. */
 export function shareMessage(title: string): void {
-  platform.share.share(
-    title,
-    nt.shareSubject,
-    settings().shareImage,
-    settings().webSiteBase,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareAndLog(title, nt.shareSubject, settings().shareImage, settings().webSiteBase);
 }
 
 export function GetNotificationDetail(s: Screen): void {

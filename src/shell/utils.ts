@@ -7,6 +7,21 @@ import { showMessage } from './feedback.ts';
 export { IsNullORUndefinedORBlank, size } from './values.ts';
 
 // ---------------------------------------------------------------------------------------------
+// Sharing
+
+/** Opens the share sheet; its outcome is only logged. */
+export function shareAndLog(message: string, subject: string, image: string | null, link: string | null): void {
+  platform.share.share(
+    message,
+    subject,
+    image,
+    link,
+    () => platform.console.log('share done'),
+    (reason) => platform.console.log(`share failed: ${reason}`),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // Description to text. Everything is parsed in an inert document (DOMParser): nothing in it
 // loads or runs, unlike a detached element of the page (a detached <img onerror> still fires).
 
