@@ -18,6 +18,7 @@ import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, res
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
 import { text } from '../shell/values.ts';
+import { scrolledToEnd } from '../shell/utils.ts';
 
 export const photosPageId = 'Photos';
 export const PAGE_SIZE = 6;
@@ -68,6 +69,16 @@ export function captionMarkup(title: string, postedOn: string, state: CaptionSta
     ? html`<span class="share-line"><a href="#" class="share-link">${photoTexts.share}</a> <span class="posted-on">${postedOn}</span></span>`
     : '';
   return html`<span class="caption-title">${c.title}</span>${shareLine}`;
+}
+
+/** Opens a closed caption or closes an open one, written afresh; answers whether it opened. */
+export function toggleCaption(caption: HTMLElement, title: string, postedOn: string): boolean {
+  const opening = caption.classList.contains('pclose');
+  caption.replaceChildren();
+  appendHtml(caption, captionMarkup(title, postedOn, opening ? 'open' : 'closed'));
+  caption.classList.toggle('pclose', !opening);
+  caption.classList.toggle('pOpen', opening);
+  return opening;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -356,9 +367,7 @@ export function btnOnlick_PhotosLoadMore(): void {
 }
 
 function onScrollStop(v: Visit): void {
-  const content = v.s.el('content');
-  const inner = content?.clientHeight ?? 0;
-  if (platform.screens.scrollOffset() + platform.screens.screenHeight() > inner) btnOnlick_PhotosLoadMore();
+  if (scrolledToEnd(v.s.el('content'))) btnOnlick_PhotosLoadMore();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -387,11 +396,7 @@ export function ReadMoreTitle(caption: HTMLElement): void {
     return;
   }
   const title = caption.parentElement?.querySelector('.full-title')?.textContent ?? tile.record.Title;
-  const opening = caption.classList.contains('pclose');
-  caption.replaceChildren();
-  appendHtml(caption, captionMarkup(title, tile.record.PostedOn, opening ? 'open' : 'closed'));
-  caption.classList.toggle('pclose', !opening);
-  caption.classList.toggle('pOpen', opening);
+  const opening = toggleCaption(caption, title, tile.record.PostedOn);
   caption.setAttribute('aria-expanded', String(opening));
 }
 

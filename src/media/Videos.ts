@@ -17,9 +17,9 @@ import { setMyPageID } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { EmptyAnswer, GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
-import { onImageError, shareAndLog } from '../shell/utils.ts';
+import { onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
-import { captionMarkup, galleryQuery, keptByYear, loadCategories } from './Photos.ts';
+import { captionMarkup, galleryQuery, keptByYear, loadCategories, toggleCaption } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
 import { text, field } from '../shell/values.ts';
 
@@ -235,9 +235,7 @@ export function btnOnlick_VideosLoadMore(): void {
 }
 
 function onScrollStop(v: Visit): void {
-  if (!v.s.alive) return;
-  const inner = v.s.el('content')?.clientHeight ?? 0;
-  if (platform.screens.scrollOffset() + platform.screens.screenHeight() > inner) btnOnlick_VideosLoadMore();
+  if (v.s.alive && scrolledToEnd(v.s.el('content'))) btnOnlick_VideosLoadMore();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -267,12 +265,8 @@ export function ReadMoreTitle(caption: HTMLElement): void {
     shareAndLog(message, subject, null, link);
     return;
   }
-  const opening = caption.classList.contains('pclose');
   const hadFocus = caption.contains(caption.ownerDocument.activeElement);
-  caption.replaceChildren();
-  appendHtml(caption, captionMarkup(title, tile.posted, opening ? 'open' : 'closed'));
-  caption.classList.toggle('pclose', !opening);
-  caption.classList.toggle('pOpen', opening);
+  const opening = toggleCaption(caption, title, tile.posted);
   const control = dressCaption(caption, opening);
   if (hadFocus) control?.focus();
 }

@@ -20,6 +20,7 @@ import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
 import { text, field } from '../shell/values.ts';
 import { shareWithLink } from './detail-parts.ts';
+import { scrolledToEnd } from '../shell/utils.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The values of one list
@@ -351,8 +352,7 @@ export function createListEngine(config: ListConfig): ListEngine {
   function onScrollStop(): void {
     const v = live();
     if (!v) return;
-    const content = v.s.el('content') ?? v.s.root;
-    if (platform.screens.scrollOffset() + platform.screens.screenHeight() > content.clientHeight) loadMore();
+    if (scrolledToEnd(v.s.el('content') ?? v.s.root)) loadMore();
   }
 
   function search(byEnter: boolean): void {

@@ -7,6 +7,14 @@ import { showMessage } from './feedback.ts';
 export { IsNullORUndefinedORBlank, size } from './values.ts';
 
 // ---------------------------------------------------------------------------------------------
+// Paging
+
+/** The window reaches past the end of the content: a paged list asks for its next page. */
+export function scrolledToEnd(content: Element | null): boolean {
+  return platform.screens.scrollOffset() + platform.screens.screenHeight() > (content?.clientHeight ?? 0);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Sharing
 
 /** Opens the share sheet; its outcome is only logged. */
