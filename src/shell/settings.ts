@@ -12,8 +12,6 @@ import { definePage, openScreen } from './pages.ts';
 import {
   LangId,
   type Lookup,
-  addRows,
-  chooseEntry,
   cookieValue,
   font,
   languageLookup,
@@ -23,9 +21,9 @@ import {
   regionID,
   regionLookup,
   requestLanguages,
-  resetSelect,
   storeLangDetail,
   usableLookupCache,
+  refillSelect,
 } from './prefs.ts';
 
 export const settingsPageId = 'settings';
@@ -123,10 +121,7 @@ function refill(s: Screen, r: Refill): void {
     return;
   }
   if (!box) return;
-  resetSelect(box, r.lookup.first);
-  addRows(box, cache[0]?.result ?? [], r.lookup.valueField, r.lookup.textField);
-  chooseEntry(box, cookieValue(r.lookup.cookie));
-  platform.screens.refreshSelect(box);
+  refillSelect(box, r.lookup, cache[0]?.result ?? [], cookieValue(r.lookup.cookie));
 }
 
 export const GetAllRegionForRotation = (s: Screen) => refill(s, refills[0] as Refill);
