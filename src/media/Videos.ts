@@ -8,7 +8,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { videoTexts } from '../screens/Videos.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
@@ -337,9 +337,7 @@ function create(config: VideoScreenConfig, s: Screen): void {
     generation: 0,
   };
   visit = v;
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   setMyPageID();
   getDate(s);
   if (bindOrRequestTicker() && config.tickerClearsFirstCall) v.isFirstCall = false;

@@ -5,7 +5,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { readItLaterTexts as t, type ReadingSection } from '../screens/ReadItLater.ts';
 import { iconWarning } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
 import { appendHtml, html, htmlToText } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
@@ -177,9 +177,7 @@ function bindSection(s: Screen, section: ReadingSection): void {
 }
 
 function createList(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   setMyPageID();
   for (const section of renderOrder) {
     renderSection(s, section);
@@ -238,9 +236,7 @@ export function GetReadItLaterDetail(s: Screen, ID: string, type: string): void 
 }
 
 function createDetail(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   const { id, type } = detailQuery(s.address);
   GetReadItLaterDetail(s, id, type);
 }

@@ -6,7 +6,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { messages } from '../screens/messages.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
@@ -44,9 +44,7 @@ export interface DetailLinks {
  * heading's share control, and links in `content` to the system browser.
  */
 export function setUpDetail(s: Screen, content: HTMLElement, share: () => void, links: DetailLinks = {}): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   setMyPageID();
   content.addEventListener('click', (e) => {
     const area = links.within === undefined ? content : content.querySelector(links.within);

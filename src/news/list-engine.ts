@@ -9,7 +9,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, sanitizeStoredHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
@@ -533,9 +533,7 @@ export function createListEngine(config: ListConfig): ListEngine {
       pageAsked: 0,
     };
     visit = v;
-    hdrShow(s);
-    footerShow(s);
-    bindHeader(s);
+    showChrome(s);
     setMyPageID();
     getDate(s);
     if (config.ticker !== 'none' && bindOrRequestTicker()) {

@@ -5,7 +5,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { fontSizes, settingsTexts as t } from '../screens/settings.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow, homeAddress } from './chrome.ts';
+import { homeAddress, showChrome } from './chrome.ts';
 import { ActivityIndicator, showMessage } from './feedback.ts';
 import { regionChange } from './filter.ts';
 import { definePage, openScreen } from './pages.ts';
@@ -132,9 +132,7 @@ export const GetAllMinistryForRotation = (s: Screen) => refill(s, refills[2] as 
 // Screen
 
 function create(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   // the loads belong to this visit: one due after Settings was left is not made
   const later = (ms: number, load: (s: Screen) => void) =>
     platform.timers.setTimeout(() => {

@@ -6,7 +6,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { socialMediaTexts as t, socialPageFrame } from '../screens/SocialMedia.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from './chrome.ts';
+import { showChrome } from './chrome.ts';
 import { checkConnection, showMessage } from './feedback.ts';
 import { appendHtml, html } from './markup.ts';
 import { definePage } from './pages.ts';
@@ -17,9 +17,7 @@ export const TIMELINE_OFFSET_PX = 285;
 export const PAGE_OFFSET_PX = 290;
 
 function chrome(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
 }
 
 /** The page plug-in's frame address for the agency's page. */
