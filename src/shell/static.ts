@@ -16,10 +16,6 @@ import { encodeQueryValue } from './service.ts';
 export const TIMELINE_OFFSET_PX = 285;
 export const PAGE_OFFSET_PX = 290;
 
-function chrome(s: Screen): void {
-  showChrome(s);
-}
-
 /** The page plug-in's frame address for the agency's page. */
 export function socialPageAddress(): string {
   const params: Array<readonly [string, string]> = [['href', settings().socialPageAddress], ...socialPageFrame.params];
@@ -76,7 +72,7 @@ export function socialOrientation(b: Blocks): void {
 }
 
 function createSocialMedia(s: Screen): void {
-  chrome(s);
+  showChrome(s);
   const b = blocksOf(s);
   if (!b) return;
   platform.screens.whileShown(s, 'orientationchange', () => socialOrientation(b));
@@ -101,7 +97,7 @@ function createSocialMedia(s: Screen): void {
 }
 
 export function installStaticScreens(): void {
-  definePage('About', { create: chrome });
-  definePage('contactUs', { create: chrome });
+  definePage('About', { create: showChrome });
+  definePage('contactUs', { create: showChrome });
   definePage('SocialMedia', { create: createSocialMedia });
 }
