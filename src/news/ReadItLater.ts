@@ -9,7 +9,7 @@ import { showChrome } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
 import { appendHtml, html, htmlToText } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
-import { setMyPageID, storeArray } from '../shell/prefs.ts';
+import { setMyPageID, storeArray, storedJson } from '../shell/prefs.ts';
 import { encodeQueryValue } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { text } from '../shell/values.ts';
@@ -56,16 +56,6 @@ export interface ShownEntry {
 }
 
 
-function parse(key: string): unknown {
-  const stored = platform.storage.getItem(key);
-  if (stored === null) return undefined;
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-}
-
 function entryOf(value: unknown): ShownEntry | null {
   if (!value || typeof value !== 'object') return null;
   const e = value as Record<string, unknown>;
@@ -76,7 +66,7 @@ function entryOf(value: unknown): ShownEntry | null {
 
 /** The entries stored under a key, oldest first; null when the key holds no array. */
 export function readEntries(key: string): ShownEntry[] | null {
-  const v = parse(key);
+  const v = storedJson(key);
   if (!Array.isArray(v)) return null;
   return v.map(entryOf).filter((e): e is ShownEntry => e !== null);
 }
@@ -124,7 +114,7 @@ export function openEntry(section: ReadingSection, id: string): void {
 export function removeEntry(s: Screen, section: ReadingSection, row: HTMLElement): void {
   const id = row.dataset['id'] ?? '';
   const key = sections[section].key;
-  const v = parse(key);
+  const v = storedJson(key);
   if (Array.isArray(v)) {
     storeArray(
       key,

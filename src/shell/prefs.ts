@@ -97,7 +97,8 @@ export interface LookupCacheEntry {
 }
 export type LookupCache = LookupCacheEntry[];
 
-function parseStored(key: string): unknown {
+/** The stored value under `key`, parsed; undefined when there is none or it is no JSON. */
+export function storedJson(key: string): unknown {
   const text = platform.storage.getItem(key);
   if (text === null) return undefined;
   try {
@@ -112,7 +113,7 @@ function parseStored(key: string): unknown {
  * (with `rowsOf`, one that also holds a row of that lookup). Anything else counts as missing (null).
  */
 export function usableLookupCache(key: string, rowsOf?: Lookup): LookupCache | null {
-  const v = parseStored(key);
+  const v = storedJson(key);
   if (!Array.isArray(v)) return null;
   const first: unknown = v[0];
   if (!first || typeof first !== 'object') return null;
@@ -123,7 +124,7 @@ export function usableLookupCache(key: string, rowsOf?: Lookup): LookupCache | n
 
 /** The array stored under `key`, or a new empty one when the key holds no JSON array. */
 export function storedArray(key: string): unknown[] {
-  const v = parseStored(key);
+  const v = storedJson(key);
   return Array.isArray(v) ? v : [];
 }
 
