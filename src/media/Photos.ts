@@ -71,6 +71,24 @@ export function captionMarkup(title: string, postedOn: string, state: CaptionSta
   return html`<span class="caption-title">${c.title}</span>${shareLine}`;
 }
 
+/**
+ * The start of a gallery page's rendering: false for an empty answer, which says so only as the
+ * first answer on an empty gallery (the paging guard stays set: no further page until an
+ * answer with rows). Else the first-call flag goes and the container is cleared for the tiles.
+ */
+export function beginGalleryPage(result: unknown, container: HTMLElement, v: { isFirstCall: boolean }, noResult: string): boolean {
+  if (EmptyAnswer(result)) {
+    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
+      appendHtml(container, html`<p class="list-line no-result">${noResult}</p>`);
+      v.isFirstCall = false;
+    }
+    return false;
+  }
+  v.isFirstCall = false;
+  container.replaceChildren();
+  return true;
+}
+
 /** Opens a closed caption or closes an open one, written afresh; answers whether it opened. */
 export function toggleCaption(caption: HTMLElement, title: string, postedOn: string): boolean {
   const opening = caption.classList.contains('pclose');
@@ -308,17 +326,7 @@ export function GetGallery(): void {
 function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el('photocontent');
   const tiles = tileList(v);
-  if (!container || !tiles) return;
-  if (EmptyAnswer(result)) {
-    // the guard stays set: no further page until an answer with rows
-    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
-      appendHtml(container, html`<p class="list-line no-result">${photoTexts.noResult}</p>`);
-      v.isFirstCall = false;
-    }
-    return;
-  }
-  v.isFirstCall = false;
-  container.replaceChildren();
+  if (!container || !tiles || !beginGalleryPage(result, container, v, photoTexts.noResult)) return;
   const base = basePath();
   const built: Tile[] = [];
   for (const row of Array.isArray(result) ? result : []) {

@@ -15,11 +15,11 @@ import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { setMyPageID } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
-import { EmptyAnswer, GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
+import { GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
 import { onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
-import { captionMarkup, galleryQuery, keptByYear, loadCategories, toggleCaption } from './Photos.ts';
+import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, toggleCaption } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
 import { text, field } from '../shell/values.ts';
 
@@ -199,17 +199,7 @@ export function GetVideoGallery(): void {
 function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el(v.config.containerId);
   const tiles = v.tiles;
-  if (!container || !tiles) return;
-  if (EmptyAnswer(result)) {
-    // the guard stays set: no further page until an answer with rows
-    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
-      appendHtml(container, html`<p class="list-line no-result">${videoTexts.noResult}</p>`);
-      v.isFirstCall = false;
-    }
-    return;
-  }
-  v.isFirstCall = false;
-  container.replaceChildren();
+  if (!container || !tiles || !beginGalleryPage(result, container, v, videoTexts.noResult)) return;
   for (const tile of v.config.tiles(Array.isArray(result) ? result : [], platform.device.isIOS())) {
     appendHtml(tiles, tileMarkup(tile));
     const li = tiles.lastElementChild as HTMLElement;
