@@ -3,9 +3,6 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { announcementDetailTexts as t } from '../screens/AnnouncementsDetail.ts';
-import { messages } from '../screens/messages.ts';
-import { iconError } from '../screens/texts.ts';
-import { showMessage } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
@@ -15,6 +12,7 @@ import {
   beginDetailRequest,
   headAndDescription,
   idFromAddress,
+  requestAddressed,
   itemPageLink,
   requestRecord,
   setUpDetail,
@@ -83,11 +81,7 @@ function create(s: Screen): void {
   const v: AnnouncementVisit = { s, content, uniqueNewsID: id ?? '', title: null, generation: 0 };
   visit = v;
   setUpDetail(s, content, shareMessageDetails);
-  if (id === null) {
-    showMessage(messages.noRecord, iconError);
-    return;
-  }
-  GetAnnouncementDetail(id);
+  requestAddressed(id, GetAnnouncementDetail);
 }
 
 export function installAnnouncementsDetail(): void {

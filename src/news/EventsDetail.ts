@@ -6,8 +6,6 @@ import { imgOnload, openPhotoViewer } from '../media/photo-viewer.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { eventsDetailTexts as t } from '../screens/EventsDetail.ts';
-import { iconError } from '../screens/texts.ts';
-import { showMessage } from '../shell/feedback.ts';
 import { html, htmlToText, sanitizeHtml, setHtml, appendHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
@@ -21,6 +19,7 @@ import {
   followUpRequest,
   headAndDescription,
   idFromAddress,
+  requestAddressed,
   itemPageLink,
   requestDetail,
   requestRecord,
@@ -372,12 +371,7 @@ function create(s: Screen): void {
   // only web links of the description leave the app; the screen stays
   setUpDetail(s, content, shareMessageDetails, { within: '#divDescription', address: webAddress });
   bindContent(v);
-  if (id === null) {
-    // an address that carries no event id requests nothing
-    showMessage(t.noRecord, iconError);
-    return;
-  }
-  GetEventDetail(id);
+  requestAddressed(id, GetEventDetail);
 }
 
 /** The state of the strip of the visit shown (tests). */

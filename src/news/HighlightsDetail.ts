@@ -4,8 +4,7 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { highlightsDetailTexts as t, shareIconMarkup } from '../screens/HighlightsDetail.ts';
-import { iconError } from '../screens/texts.ts';
-import { handleServiceError, showMessage } from '../shell/feedback.ts';
+import { handleServiceError } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
@@ -13,7 +12,7 @@ import { store } from '../shell/store.ts';
 import { selection } from '../shell/prefs.ts';
 import { PlainGet, buildQuery, media, resultOf } from '../shell/service.ts';
 import { errorfun, shareAndLog } from '../shell/utils.ts';
-import { beginDetailRequest, idFromAddress, itemPageLink, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { beginDetailRequest, idFromAddress, requestAddressed, itemPageLink, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { field, text } from '../shell/values.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
@@ -182,12 +181,7 @@ function create(s: Screen): void {
   visit = v;
   setUpDetail(s, content, shareMessageDetails);
   bindContent(v);
-  if (id === null) {
-    // an address that carries no release id requests nothing
-    showMessage(t.noRecord, iconError);
-    return;
-  }
-  GetTopHighLightDetail(id);
+  requestAddressed(id, GetTopHighLightDetail);
 }
 
 /** The id of the release shown (empty before one is rendered). */

@@ -4,8 +4,6 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { invitationsDetailTexts as t } from '../screens/InvitationsDetail.ts';
-import { iconError } from '../screens/texts.ts';
-import { showMessage } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
@@ -17,6 +15,7 @@ import {
   beginDetailRequest,
   headAndDescription,
   idFromAddress,
+  requestAddressed,
   itemPageLink,
   requestRecord,
   setUpDetail,
@@ -201,12 +200,7 @@ function create(s: Screen): void {
   const id = idFromAddress(s.address, 'InvitationID');
   setUpDetail(s, detail, shareMessageDetails);
   bind(v);
-  if (id === null) {
-    // an address that carries no invitation id requests nothing
-    showMessage(t.noRecord, iconError);
-    return;
-  }
-  GetinvitationDetail(id);
+  requestAddressed(id, GetinvitationDetail);
 }
 
 /** The id of the invitation shown (empty before one is rendered). */

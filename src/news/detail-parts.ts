@@ -58,6 +58,15 @@ export function setUpDetail(s: Screen, content: HTMLElement, share: () => void, 
   }
 }
 
+/**
+ * The creation's request for the id of the screen's address; an address that carries no id
+ * requests nothing and says "No Record Found.".
+ */
+export function requestAddressed(id: string | null, request: (id: string) => void): void {
+  if (id === null) showMessage(messages.noRecord, iconError);
+  else request(id);
+}
+
 /** What a detail screen keeps of one visit for its requests. */
 export interface DetailVisitBase {
   readonly s: Screen;
