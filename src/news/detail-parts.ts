@@ -1,7 +1,8 @@
-// Pieces the news detail screens share: the item id from the screen address, the records of an
-// answer, wide description parts in a scrolling box, description links to the system browser,
-// the request of a detail with its connection test, spinner and stale answers, and the share
-// sheet call with the link after the message on iOS.
+// Pieces the news detail screens share: the item id from the screen address, the creation's
+// set-up, the records of an answer, wide description parts in a scrolling box, description links
+// to the system browser, the requests of a detail with their connection test, spinner and stale
+// answers, and the share: its text, the item's page link, and the sheet with the link after the
+// message on iOS.
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { messages } from '../screens/messages.ts';
