@@ -9,6 +9,7 @@ import { cacheRules, deliver, isHashedAsset } from './delivery.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
 import { svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
+import { readBody } from './body.ts';
 import { RELAY_PATH, createRelay, relayTimeout } from './relay.ts';
 import { profilePicture } from './demo/methods-accounts.ts';
 import { videoStillsDir } from './demo/seed-events.ts';
@@ -134,31 +135,9 @@ const cors = {
   'Access-Control-Allow-Headers': 'Content-Type',
 };
 
-const maxBody = 5 * 1024 * 1024;
-
-class TooLarge extends Error {}
-
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer, head = false): void {
   res.writeHead(status, { 'X-Content-Type-Options': 'nosniff', ...headers });
   res.end(head ? undefined : body);
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBody) {
-        reject(new TooLarge());
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 const clipsDir = fileURLToPath(new URL('./demo/videos/', import.meta.url));
@@ -188,10 +167,11 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     }
     let body: unknown;
     if (req.method === 'POST') {
+      const raw = await readBody(req).catch(() => Buffer.alloc(0));
+      if (raw === null) return json(413, { error: 'Body too large' });
       try {
-        body = JSON.parse(await readBody(req)) as unknown;
-      } catch (e) {
-        if (e instanceof TooLarge) return json(413, { error: 'Body too large' });
+        body = JSON.parse(raw.toString('utf8')) as unknown;
+      } catch {
         return json(400, { error: 'The body must be JSON' });
       }
     } else if (req.method !== 'GET') {

@@ -6,11 +6,11 @@ import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders,
 import { request as httpsRequest } from 'node:https';
 
 import { RELAY_PATH, RELAY_TIMEOUT_HEADER, RELAY_TIMEOUT_STATUS } from '../src/platform/web/relay.ts';
+import { readBody } from './body.ts';
 
 export { RELAY_PATH };
 export const DEFAULT_RELAY_TIMEOUT_MS = 30000;
 
-const maxBody = 5 * 1024 * 1024;
 const maxAnswer = 32 * 1024 * 1024;
 
 // A method path: names of letters, digits and "-._~", not starting with "." (so no "." or ".."
@@ -86,24 +86,6 @@ function plain(res: ServerResponse, status: number, message: string, extra: Reco
     ...extra,
   });
   res.end(JSON.stringify({ error: message }));
-}
-
-function readBody(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBody) {
-        resolve(null);
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(size > maxBody ? null : Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
 }
 
 /** The relay's request handler, for requests whose path begins with RELAY_PATH. */

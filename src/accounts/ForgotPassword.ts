@@ -2,12 +2,9 @@
 // e-mail address and shows its answer. Signed-in users have no use for it.
 import type { Screen } from '../platform/types.ts';
 import { passwordTexts as t } from '../screens/passwordTexts.ts';
-import { bindHeader } from '../shell/chrome.ts';
-import { definePage } from '../shell/pages.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
 import { emailValidate } from '../shell/utils.ts';
-import { UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
-import { hideProcessing, showAnswer, showProcessing, trimmedField, warnOn } from './passwords.ts';
+import { definePasswordScreen, hideProcessing, showAnswer, showProcessing, trimmedField, warnOn } from './passwords.ts';
 
 export function GetUserPasword(s: Screen, email: string): void {
   showProcessing();
@@ -33,18 +30,7 @@ export function ForgotPassword_elementsEvents(s: Screen): void {
   s.el('ForgotPass_Submit')?.addEventListener('click', () => submitForgotPassword(s));
 }
 
-function create(s: Screen): void {
-  bindHeader(s);
-  holdForms(s);
-  bindSidePanel(s);
-  // a signed-in user is sent home: the launch document opens the home list
-  if (identity(UserId) !== null) {
-    relaunch();
-    return;
-  }
-  ForgotPassword_elementsEvents(s);
-}
-
 export function installForgotPassword(): void {
-  definePage('ForgotPass', { create });
+  // a signed-in user is sent home: the launch document opens the home list
+  definePasswordScreen('ForgotPass', false, ForgotPassword_elementsEvents);
 }

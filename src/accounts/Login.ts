@@ -4,14 +4,15 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { loginTexts as t } from '../screens/Login.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
+import { iconError, iconWarning } from '../screens/texts.ts';
 import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
-import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
+import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
 import { emailValidate } from '../shell/utils.ts';
 import {
   accountRequestFailed,
+  beginAccountRequest,
   facebookPermissions,
   facebookProfilePath,
   facebookProfilePermissions,
@@ -68,12 +69,7 @@ export function SocialLogin(ProviderId: string, ProviderName: ProviderName, next
 }
 
 /** The connection test of the Facebook and Twitter sign-ins and the e-mail form. */
-function connectedOrWarn(): boolean {
-  if (checkConnection()) return true;
-  ActivityIndicator.hide();
-  warn(texts.noConnection);
-  return false;
-}
+const connectedOrWarn = (): boolean => beginAccountRequest(() => live() !== null);
 
 /** The e-mail form's "Submit". */
 export function submitEmailForm(): void {
@@ -82,7 +78,6 @@ export function submitEmailForm(): void {
   if (email === '') return warn(t.enterEmail);
   if (password === '') return warn(t.enterPassword);
   if (!emailValidate(email)) return;
-  ActivityIndicator.show();
   if (!connectedOrWarn()) return;
   // the password goes in the query because the service takes it there; it is kept nowhere
   const query = buildQuery([['Username', email], 'Status_Id=1', ['Password', password]]);
@@ -115,7 +110,6 @@ export function apiTest(): void {
     facebookProfilePermissions,
     (profile) => {
       const id = textOf(profile.id);
-      ActivityIndicator.show();
       if (!connectedOrWarn()) return;
       SocialLogin(id, 'FaceBook', photosFile);
     },
@@ -158,7 +152,6 @@ export function twitterLogin(): void {
     (result) => {
       platform.console.log(t.twitterDone);
       const id = textOf(result.userId);
-      ActivityIndicator.show();
       if (!connectedOrWarn()) return;
       SocialLogin(id, 'Twitter', homeAddress);
     },

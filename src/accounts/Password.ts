@@ -4,12 +4,11 @@ import { settings } from '../config.ts';
 import type { Screen } from '../platform/types.ts';
 import { passwordTexts as t } from '../screens/passwordTexts.ts';
 import { iconError } from '../screens/texts.ts';
-import { bindHeader, homeAddress } from '../shell/chrome.ts';
+import { homeAddress } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
-import { definePage, openScreen } from '../shell/pages.ts';
+import { openScreen } from '../shell/pages.ts';
 import { resultOf } from '../shell/service.ts';
-import { UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
-import { ChangePassword, confirmRefusal, showAnswer, trimmedField, warnOn } from './passwords.ts';
+import { ChangePassword, confirmRefusal, definePasswordScreen, showAnswer, trimmedField, warnOn } from './passwords.ts';
 
 export function submitSetPassword(s: Screen): void {
   const newPassword = trimmedField(s, 'ResetPassword_newPass');
@@ -35,18 +34,6 @@ export function Password_elementsEvents(s: Screen): void {
   s.el('Password_Submit')?.addEventListener('click', () => submitSetPassword(s));
 }
 
-function create(s: Screen): void {
-  bindHeader(s);
-  holdForms(s);
-  bindSidePanel(s);
-  // only for a signed-in user; anyone else gets a new launch
-  if (identity(UserId) === null) {
-    relaunch();
-    return;
-  }
-  Password_elementsEvents(s);
-}
-
 export function installPassword(): void {
-  definePage('Password', { create });
+  definePasswordScreen('Password', true, Password_elementsEvents);
 }

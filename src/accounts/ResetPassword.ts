@@ -2,10 +2,7 @@
 // The answer is shown and the screen stays, with the fields as typed.
 import type { Screen } from '../platform/types.ts';
 import { MIN_PASSWORD_LENGTH, passwordTexts as t } from '../screens/passwordTexts.ts';
-import { bindHeader } from '../shell/chrome.ts';
-import { definePage } from '../shell/pages.ts';
-import { UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
-import { ChangePassword, confirmRefusal, showAnswer, trimmedField, warnOn } from './passwords.ts';
+import { ChangePassword, confirmRefusal, definePasswordScreen, showAnswer, trimmedField, warnOn } from './passwords.ts';
 
 export function submitChangePassword(s: Screen): void {
   const oldPassword = trimmedField(s, 'ResetPassword_oldPass');
@@ -23,17 +20,6 @@ export function ResetPassword_elementsEvents(s: Screen): void {
   s.el('ResetPassword_Submit')?.addEventListener('click', () => submitChangePassword(s));
 }
 
-function create(s: Screen): void {
-  bindHeader(s);
-  holdForms(s);
-  bindSidePanel(s);
-  if (identity(UserId) === null) {
-    relaunch();
-    return;
-  }
-  ResetPassword_elementsEvents(s);
-}
-
 export function installResetPassword(): void {
-  definePage('ResetPassword', { create });
+  definePasswordScreen('ResetPassword', true, ResetPassword_elementsEvents);
 }

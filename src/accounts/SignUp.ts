@@ -3,14 +3,15 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { signUpTexts as t } from '../screens/SignUp.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
+import { iconError, iconWarning } from '../screens/texts.ts';
 import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
-import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
+import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
 import { emailValidate, validatePhone } from '../shell/utils.ts';
 import {
   accountRequestFailed,
+  beginAccountRequest,
   facebookPermissions,
   facebookProfilePath,
   facebookProfilePermissions,
@@ -137,11 +138,7 @@ export function submitSignUp(): void {
   if (mobile === '') return warn(t.enterMobile);
   if (!emailValidate(email)) return;
   if (!validatePhone(mobile)) return warn(t.validMobile);
-  ActivityIndicator.show();
-  if (!checkConnection()) {
-    ActivityIndicator.hide();
-    return warn(texts.noConnection);
-  }
+  if (!beginAccountRequest(() => live() !== null)) return;
   const providerId = v.SocialProviderId;
   const query = buildQuery([
     ['Name', name],

@@ -5,7 +5,8 @@ import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { HttpFailure, Screen } from '../platform/types.ts';
 import { sidePanelId } from '../screens/accountParts.ts';
-import { ActivityIndicator } from '../shell/feedback.ts';
+import { iconWarning, texts } from '../screens/texts.ts';
+import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
 import { openScreen } from '../shell/pages.ts';
 import { resultOf } from '../shell/service.ts';
 
@@ -67,9 +68,7 @@ export function profileRefused(retval: unknown): boolean {
 }
 
 /** A field of a record as text ("" when missing). */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
+export { text as textOf } from '../shell/values.ts';
 
 /**
  * Failure path of the account requests: the indicator goes, nothing is shown. The request's
@@ -94,6 +93,18 @@ export function SignOut(): void {
   platform.cookies.remove(UserId);
   platform.cookies.remove(Email);
   platform.social.googleLogout(() => {});
+}
+
+/**
+ * The start of a sign-in or sign-up request: the indicator shows; without a connection it goes
+ * again and the warning shows while the screen is (`shown`). Answers whether to send.
+ */
+export function beginAccountRequest(shown: () => boolean): boolean {
+  ActivityIndicator.show();
+  if (checkConnection()) return true;
+  ActivityIndicator.hide();
+  if (shown()) showMessage(texts.noConnection, iconWarning);
+  return false;
 }
 
 /** A new launch of the app, at the launch document. */

@@ -1,12 +1,34 @@
-// What the three password screens share: the loading message around their requests, the
-// checks of a new password, and the `ChangePassword` request.
+// What the three password screens share: their creation, the loading message around their
+// requests, the checks of a new password, and the `ChangePassword` request.
 import { platform } from '../platform/index.ts';
 import type { HttpFailure, Screen } from '../platform/types.ts';
 import { passwordTexts as t } from '../screens/passwordTexts.ts';
 import { iconError, iconWarning } from '../screens/texts.ts';
+import { bindHeader } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
+import { definePage } from '../shell/pages.ts';
 import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
-import { Email, identity } from './identity.ts';
+import { Email, UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
+
+/**
+ * A password screen: the header, its forms held, the side panel, and its form's events only
+ * for whom it serves (`forSignedIn`: a signed-in user, else a signed-out one); anyone else
+ * gets a new launch.
+ */
+export function definePasswordScreen(pageId: string, forSignedIn: boolean, bindForm: (s: Screen) => void): void {
+  definePage(pageId, {
+    create(s) {
+      bindHeader(s);
+      holdForms(s);
+      bindSidePanel(s);
+      if ((identity(UserId) !== null) !== forSignedIn) {
+        relaunch();
+        return;
+      }
+      bindForm(s);
+    },
+  });
+}
 
 export function showProcessing(): void {
   platform.screens.showLoading(t.processing);

@@ -7,7 +7,7 @@ import type { Screen } from '../platform/types.ts';
 import { settings } from '../config.ts';
 import { captionCut, photoTexts } from '../screens/Photos.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
@@ -17,6 +17,8 @@ import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } f
 import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
+import { text } from '../shell/values.ts';
+import { scrolledToEnd } from '../shell/utils.ts';
 
 export const photosPageId = 'Photos';
 export const PAGE_SIZE = 6;
@@ -31,10 +33,6 @@ export interface PhotoRecord {
   Title: string;
   PostedOn: string;
   ImageName: string;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /** A row as the gallery reads it; a row that is not a record is no photo. */
@@ -72,6 +70,37 @@ export function captionMarkup(title: string, postedOn: string, state: CaptionSta
     : '';
   // the title is the caption's control; the share link stands beside it, never inside it
   return html`<button type="button" class="caption-toggle" aria-expanded="${state === 'open' ? 'true' : 'false'}"><span class="caption-title">${c.title}</span></button>${shareLine}`;
+}
+
+/**
+ * The start of a gallery page's rendering: false for an empty answer, which says so only as the
+ * first answer on an empty gallery (the paging guard stays set: no further page until an
+ * answer with rows). Else the first-call flag goes and the container is cleared for the tiles.
+ */
+export function beginGalleryPage(result: unknown, container: HTMLElement, v: { isFirstCall: boolean }, noResult: string): boolean {
+  if (EmptyAnswer(result)) {
+    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
+      appendHtml(container, html`<p class="list-line no-result">${noResult}</p>`);
+      v.isFirstCall = false;
+    }
+    return false;
+  }
+  v.isFirstCall = false;
+  container.replaceChildren();
+  return true;
+}
+
+/** Opens a closed caption or closes an open one, written afresh; answers whether it opened. */
+export function toggleCaption(caption: HTMLElement, title: string, postedOn: string): boolean {
+  const opening = caption.classList.contains('pclose');
+  const hadFocus = caption.contains(caption.ownerDocument.activeElement);
+  caption.replaceChildren();
+  appendHtml(caption, captionMarkup(title, postedOn, opening ? 'open' : 'closed'));
+  caption.classList.toggle('pclose', !opening);
+  caption.classList.toggle('pOpen', opening);
+  // a keyboard user stays on the control that was redrawn
+  if (hadFocus) caption.querySelector<HTMLElement>('.caption-toggle')?.focus();
+  return opening;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -299,17 +328,7 @@ export function GetGallery(): void {
 function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el('photocontent');
   const tiles = tileList(v);
-  if (!container || !tiles) return;
-  if (EmptyAnswer(result)) {
-    // the guard stays set: no further page until an answer with rows
-    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
-      appendHtml(container, html`<p class="list-line no-result">${photoTexts.noResult}</p>`);
-      v.isFirstCall = false;
-    }
-    return;
-  }
-  v.isFirstCall = false;
-  container.replaceChildren();
+  if (!container || !tiles || !beginGalleryPage(result, container, v, photoTexts.noResult)) return;
   const base = basePath();
   const built: Tile[] = [];
   for (const row of Array.isArray(result) ? result : []) {
@@ -358,9 +377,7 @@ export function btnOnlick_PhotosLoadMore(): void {
 }
 
 function onScrollStop(v: Visit): void {
-  const content = v.s.el('content');
-  const inner = content?.clientHeight ?? 0;
-  if (platform.screens.scrollOffset() + platform.screens.screenHeight() > inner) btnOnlick_PhotosLoadMore();
+  if (scrolledToEnd(v.s.el('content'))) btnOnlick_PhotosLoadMore();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -389,14 +406,7 @@ export function ReadMoreTitle(caption: HTMLElement): void {
     return;
   }
   const title = caption.parentElement?.querySelector('.full-title')?.textContent ?? tile.record.Title;
-  const opening = caption.classList.contains('pclose');
-  const hadFocus = caption.contains(caption.ownerDocument.activeElement);
-  caption.replaceChildren();
-  appendHtml(caption, captionMarkup(title, tile.record.PostedOn, opening ? 'open' : 'closed'));
-  caption.classList.toggle('pclose', !opening);
-  caption.classList.toggle('pOpen', opening);
-  // a keyboard user stays on the control that was redrawn
-  if (hadFocus) caption.querySelector<HTMLElement>('.caption-toggle')?.focus();
+  toggleCaption(caption, title, tile.record.PostedOn);
 }
 
 function bindTiles(v: Visit): void {
@@ -498,9 +508,7 @@ function create(s: Screen): void {
   };
   visit = v;
   resetGallery();
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   setMyPageID();
   getDate(s);
   bindFilter(s, { restart: () => restartAfterFilter(v), ticker: 'none', openerSetsMonth: true });

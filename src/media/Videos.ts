@@ -8,33 +8,26 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { videoTexts } from '../screens/Videos.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { setMyPageID } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
-import { EmptyAnswer, GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
+import { GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
-import { onImageError } from '../shell/utils.ts';
+import { onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
-import { captionMarkup, galleryQuery, keptByYear, loadCategories } from './Photos.ts';
+import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, toggleCaption } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
+import { text, field } from '../shell/values.ts';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const KEY_DELAY_MS = 1000;
 export const CATEGORY_DELAY_MS = 1000;
 export const FIRST_PAGE_DELAY_MS = 2000;
 export const ROTATION_DELAY_MS = 500;
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Tiles
@@ -193,17 +186,7 @@ export function GetVideoGallery(): void {
 function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el(v.config.containerId);
   const tiles = v.tiles;
-  if (!container || !tiles) return;
-  if (EmptyAnswer(result)) {
-    // the guard stays set: no further page until an answer with rows
-    if (v.isFirstCall && (container.textContent ?? '').trim() === '') {
-      appendHtml(container, html`<p class="list-line no-result">${videoTexts.noResult}</p>`);
-      v.isFirstCall = false;
-    }
-    return;
-  }
-  v.isFirstCall = false;
-  container.replaceChildren();
+  if (!container || !tiles || !beginGalleryPage(result, container, v, videoTexts.noResult)) return;
   for (const tile of v.config.tiles(Array.isArray(result) ? result : [], platform.device.isIOS())) {
     appendHtml(tiles, tileMarkup(tile));
     const li = tiles.lastElementChild as HTMLElement;
@@ -228,9 +211,7 @@ export function btnOnlick_VideosLoadMore(): void {
 }
 
 function onScrollStop(v: Visit): void {
-  if (!v.s.alive) return;
-  const inner = v.s.el('content')?.clientHeight ?? 0;
-  if (platform.screens.scrollOffset() + platform.screens.screenHeight() > inner) btnOnlick_VideosLoadMore();
+  if (v.s.alive && scrolledToEnd(v.s.el('content'))) btnOnlick_VideosLoadMore();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -257,24 +238,10 @@ export function ReadMoreTitle(caption: HTMLElement): void {
   if (v.isShareVideoClicked) {
     v.isShareVideoClicked = false;
     const { message, subject, link } = shareVideoText(title, tile.address, platform.device.isIOS());
-    platform.share.share(
-      message,
-      subject,
-      null,
-      link,
-      () => platform.console.log('share done'),
-      (reason) => platform.console.log(`share failed: ${reason}`),
-    );
+    shareAndLog(message, subject, null, link);
     return;
   }
-  const opening = caption.classList.contains('pclose');
-  const hadFocus = caption.contains(caption.ownerDocument.activeElement);
-  caption.replaceChildren();
-  appendHtml(caption, captionMarkup(title, tile.posted, opening ? 'open' : 'closed'));
-  caption.classList.toggle('pclose', !opening);
-  caption.classList.toggle('pOpen', opening);
-  // the caption's own control (its title), beside the "Share" link, keeps the focus it had
-  if (hadFocus) caption.querySelector<HTMLElement>('.caption-toggle')?.focus();
+  toggleCaption(caption, title, tile.posted);
 }
 
 /** The tap of a server file that iOS cannot play. */
@@ -335,9 +302,7 @@ function create(config: VideoScreenConfig, s: Screen): void {
     generation: 0,
   };
   visit = v;
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   setMyPageID();
   getDate(s);
   if (bindOrRequestTicker() && config.tickerClearsFirstCall) v.isFirstCall = false;

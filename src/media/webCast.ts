@@ -4,14 +4,7 @@ import { platform } from '../platform/index.ts';
 import { ddlDate, ddlMonth, ddlYear, selection } from '../shell/prefs.ts';
 import { buildQuery } from '../shell/service.ts';
 import { defineVideoScreen, siteTile, type VideoScreenConfig } from './Videos.ts';
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
+import { text, field } from '../shell/values.ts';
 
 /** The `GetWebcast` query of one page, with the selection and date filter as they stand. */
 export function webcastQuery(page: number, size: number): string {

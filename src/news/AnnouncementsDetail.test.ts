@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, type Responder, type TestPlatform } from '../platform/test/index.ts';
 import { markupFor } from '../screens/index.ts';
 import { reloadFor } from '../shell/reconnect.ts';
-import { installAnnouncementsDetail, shareDescription, shareMessageDetails } from './AnnouncementsDetail.ts';
+import { installAnnouncementsDetail, shareMessageDetails } from './AnnouncementsDetail.ts';
+import { shareDescription } from './detail-parts.ts';
 
 let tp: TestPlatform;
 

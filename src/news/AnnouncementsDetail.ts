@@ -3,16 +3,24 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { announcementDetailTexts as t } from '../screens/AnnouncementsDetail.ts';
-import { messages } from '../screens/messages.ts';
-import { iconError } from '../screens/texts.ts';
-import { showMessage } from '../shell/feedback.ts';
-import { html, htmlToText, sanitizeHtml, setHtml } from '../shell/markup.ts';
+import { html, sanitizeHtml, setHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
 import { buildQuery } from '../shell/service.ts';
 import { descriptionText } from '../shell/utils.ts';
-import { beginDetailRequest, field, idFromAddress, requestRecord, setUpDetail, shareWithLink, text, wrapWide, type DetailVisitBase } from './detail-parts.ts';
-import { sitePage } from './lists.ts';
+import {
+  beginDetailRequest,
+  headAndDescription,
+  idFromAddress,
+  requestAddressed,
+  itemPageLink,
+  requestRecord,
+  setUpDetail,
+  shareWithLink,
+  wrapWide,
+  type DetailVisitBase,
+} from './detail-parts.ts';
+import { field, text } from '../shell/values.ts';
 import '../styles/detail.css';
 import '../styles/advisory.css';
 
@@ -29,16 +37,6 @@ interface AnnouncementVisit extends DetailVisitBase {
 let visit: AnnouncementVisit | null = null;
 
 const live = (): AnnouncementVisit | null => (visit && visit.s.alive ? visit : null);
-
-/**
- * The share text of a description block's markup: no-break spaces removed, its text, written
- * as a JSON string, each escaped line feed a blank, each run of three white-space characters
- * removed.
- */
-export function shareDescription(markup: string): string {
-  const plain = htmlToText(markup.replace(/&nbsp;|\u00a0/g, ''));
-  return JSON.stringify(plain).replace(/\\n/g, ' ').replace(/\s{3}/g, '');
-}
 
 function render(v: AnnouncementVisit, row: Record<string, unknown>, id: string): void {
   const title = text(field(row, 'News_TITLE'));
@@ -73,15 +71,7 @@ export function shareMessageDetails(): void {
   const v = live();
   if (!v || v.title === null) return;
   const block = v.s.el('divDescription');
-  const message = (v.title + '\n\n' + shareDescription(block?.innerHTML ?? '')).substring(0, 160);
-  const link =
-    '\n\n' +
-    sitePage('NewsDetail.aspx', [
-      ['NewsID', v.uniqueNewsID],
-      ['RegID', String(selection._RegionID)],
-      ['LID', String(selection._LangID)],
-    ]);
-  shareWithLink(message, t.shareSubject, link);
+  shareWithLink(headAndDescription(v.title, block?.innerHTML ?? ''), t.shareSubject, itemPageLink('NewsDetail.aspx', 'NewsID', v.uniqueNewsID));
 }
 
 function create(s: Screen): void {
@@ -91,11 +81,7 @@ function create(s: Screen): void {
   const v: AnnouncementVisit = { s, content, uniqueNewsID: id ?? '', title: null, generation: 0 };
   visit = v;
   setUpDetail(s, content, shareMessageDetails);
-  if (id === null) {
-    showMessage(messages.noRecord, iconError);
-    return;
-  }
-  GetAnnouncementDetail(id);
+  requestAddressed(id, GetAnnouncementDetail);
 }
 
 export function installAnnouncementsDetail(): void {

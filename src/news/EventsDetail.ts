@@ -1,38 +1,39 @@
 // The event detail (`eventsDetail`): one event, then what the service relates to it: releases,
 // photos (opened in the full-screen viewer) and videos (a strip swiped one video at a time,
 // played in the video lightbox). The related request goes out 100 ms after the event answer.
-import { settings } from '../config.ts';
 import { attachVideoLightbox, checkOrientation, isVideoSiteFlag, LIGHTBOX_LINK_CLASS, videoIdOf, videoThumbnail, webAddress } from '../media/video.ts';
 import { imgOnload, openPhotoViewer } from '../media/photo-viewer.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { eventsDetailTexts as t } from '../screens/EventsDetail.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { html, htmlToText, sanitizeHtml, setHtml, appendHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
-import { selection, setMyPageID } from '../shell/prefs.ts';
+import { selection } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
-import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
+import { buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { descriptionText, getLimitedWords } from '../shell/utils.ts';
 import { cleanDescription } from './HighlightsDetail.ts';
-import { idFromAddress } from './detail-parts.ts';
+import {
+  beginDetailRequest,
+  followUpRequest,
+  headAndDescription,
+  idFromAddress,
+  requestAddressed,
+  itemPageLink,
+  requestDetail,
+  requestRecord,
+  setUpDetail,
+  shareWithLink,
+  type DetailVisitBase,
+} from './detail-parts.ts';
 import '../styles/detail.css';
 import '../styles/events.css';
+import { text, field } from '../shell/values.ts';
 
 export const RELATED_DELAY_MS = 100;
 export const FORWARD_LOCK_MS = 500;
 export const BACK_LOCK_MS = 350;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
 
 // ---------------------------------------------------------------------------------------------
 // The related answer, sorted into its sections
@@ -131,29 +132,18 @@ export function leftScroll(strip: StripState, apply: (offset: number) => void): 
 // ---------------------------------------------------------------------------------------------
 // Share text
 
-/**
- * The description as the share message carries it: without non-breaking spaces, as text, as a
- * JSON string literal, escaped line feeds as blanks, runs of three white-space characters gone.
- */
-export function shareDescription(markup: string): string {
-  const plain = htmlToText(markup.replace(/&nbsp;|\u00a0/g, ''));
-  return JSON.stringify(plain).replace(/\\n/g, ' ').replace(/\s{3}/g, '');
-}
-
+/** The ministry, trimmed, and the description's text. */
 export function shareMessage(ministry: string, descriptionMarkup: string): string {
-  return (ministry.trim() + '\n\n' + shareDescription(descriptionMarkup)).substring(0, 160);
+  return headAndDescription(ministry.trim(), descriptionMarkup);
 }
 
 // ---------------------------------------------------------------------------------------------
 // One visit
 
-interface DetailVisit {
-  s: Screen;
+interface DetailVisit extends DetailVisitBase {
   content: HTMLElement;
   /** The id of the screen's address; empty when it held none. */
   uniqueEventId: string;
-  /** Counts event requests; answers of an earlier one are not used. */
-  generation: number;
   /** The request whose event is on the screen (0: none yet). */
   renderedGeneration: number;
   imgIndex: number;
@@ -185,47 +175,22 @@ function render(v: DetailVisit, row: unknown, id: string): void {
 /** Requests and renders the event, then arms the related content. */
 export function GetEventDetail(EventID: string): void {
   const v = live();
-  if (!v) return;
-  if (!checkConnection()) {
-    showMessage(texts.noConnection, iconWarning);
-    return;
-  }
-  startSpinner();
-  const generation = ++v.generation;
-  const current = () => visit === v && v.generation === generation && v.s.alive;
-  const left = () => visit !== v || !v.s.alive;
-  PlainGet(
-    'GetEventFrontByID',
-    buildQuery([
-      ['ministryId', selection._MinistryID],
-      'location=1',
-      ['langId', selection._LangID],
-      ['regionId', selection._RegionID],
-      ['ID', EventID],
-    ]),
-    (answer) => {
-      if (!current()) {
-        // an answer for a screen already left still takes the spinner down
-        if (left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      const result = resultOf(answer, 'GetEventFrontByID');
-      if (EmptyAnswer(result)) {
-        showMessage(t.noRecord, iconError);
-        return;
-      }
-      const rows: unknown[] = Array.isArray(result) ? result : [result];
-      render(v, rows[rows.length - 1], EventID);
-      v.renderedGeneration = generation;
-      platform.timers.setTimeout(() => {
-        if (current()) relativeContent(EventID);
-      }, RELATED_DELAY_MS);
-    },
-    (failure) => {
-      if (current() || left()) handleServiceError(failure);
-    },
-  );
+  const ticket = v && beginDetailRequest(v, () => visit === v);
+  if (!v || !ticket) return;
+  const query = buildQuery([
+    ['ministryId', selection._MinistryID],
+    'location=1',
+    ['langId', selection._LangID],
+    ['regionId', selection._RegionID],
+    ['ID', EventID],
+  ]);
+  requestRecord(ticket, 'GetEventFrontByID', query, (row) => {
+    render(v, row, EventID);
+    v.renderedGeneration = ticket.generation;
+    platform.timers.setTimeout(() => {
+      if (ticket.current()) relativeContent(EventID);
+    }, RELATED_DELAY_MS);
+  });
 }
 
 function headerRow(label: string, go: 'Highlights' | 'Photos'): SafeHtml {
@@ -272,41 +237,28 @@ function moveStrip(v: DetailVisit, offset: number): void {
 export function relativeContent(EventId: string): void {
   const v = live();
   if (!v || Number(EventId || 0) === 0) return;
-  startSpinner();
-  const generation = v.generation;
-  PlainGet(
-    'GetEventRelatedPost',
-    buildQuery([
-      ['EventID', EventId],
-      ['LangID', selection._LangID],
-    ]),
-    (answer) => {
-      if (visit !== v || !v.s.alive) {
-        stopSpinner();
-        return;
-      }
-      // the event was rendered again meanwhile: the new rendering brings its own sections
-      if (v.generation !== generation) return;
-      stopSpinner();
-      const rows = resultOf(answer, 'GetEventRelatedPost');
-      const W = v.content.clientWidth;
-      v.strip = { offset: 0, videoContainer: W, videoStrip: 0, videoSlideInProcess: v.strip.videoSlideInProcess };
-      if (!Array.isArray(rows) || rows.length === 0) return;
-      const sections = relatedSections(rows, media._isPhotoGalleryFull ?? '');
-      v.strip.videoStrip = W * sections.videoRows;
-      v.content.querySelector('.related')?.remove();
-      appendHtml(v.content, sectionsMarkup(v, sections));
-      const block = v.content.querySelector<HTMLElement>('.related');
-      if (block) platform.screens.enhance(block);
-      for (const img of Array.from(v.content.querySelectorAll<HTMLImageElement>('.related img'))) {
-        img.addEventListener('error', () => img.classList.add('is-broken'), { once: true });
-      }
-      bindStrip(v);
-    },
-    (failure) => {
-      if (visit !== v || !v.s.alive || v.generation === generation) handleServiceError(failure);
-    },
-  );
+  // the event rendered again meanwhile brings its own sections
+  const ticket = followUpRequest(v, () => visit === v);
+  const query = buildQuery([
+    ['EventID', EventId],
+    ['LangID', selection._LangID],
+  ]);
+  requestDetail(ticket, 'GetEventRelatedPost', query, (answer) => {
+    const rows = resultOf(answer, 'GetEventRelatedPost');
+    const W = v.content.clientWidth;
+    v.strip = { offset: 0, videoContainer: W, videoStrip: 0, videoSlideInProcess: v.strip.videoSlideInProcess };
+    if (!Array.isArray(rows) || rows.length === 0) return;
+    const sections = relatedSections(rows, media._isPhotoGalleryFull ?? '');
+    v.strip.videoStrip = W * sections.videoRows;
+    v.content.querySelector('.related')?.remove();
+    appendHtml(v.content, sectionsMarkup(v, sections));
+    const block = v.content.querySelector<HTMLElement>('.related');
+    if (block) platform.screens.enhance(block);
+    for (const img of Array.from(v.content.querySelectorAll<HTMLImageElement>('.related img'))) {
+      img.addEventListener('error', () => img.classList.add('is-broken'), { once: true });
+    }
+    bindStrip(v);
+  });
 }
 
 function bindStrip(v: DetailVisit): void {
@@ -359,31 +311,13 @@ export function redirectToPhotosGallery(): void {
   openScreen('Photos.html', true);
 }
 
-/** Opens an address of a description link in the system browser; only web addresses. */
-export function openInAppBrowser(url: string): void {
-  const address = webAddress(url);
-  if (address) platform.browser.open(address);
-}
-
 /** Shares the event shown: ministry and description, and its page on the agency site. */
 export function shareMessageDetails(): void {
   const v = live();
   if (!v || v.renderedGeneration === 0) return;
   const ministry = v.content.querySelector('#ministryHeading')?.textContent ?? '';
   const description = v.content.querySelector('#divDescription')?.innerHTML ?? '';
-  const message = shareMessage(ministry, description);
-  const link =
-    '\n\n' +
-    `${settings().webSiteBase}/EventDetail.aspx?ID=${encodeQueryValue(v.uniqueEventId)}` +
-    `&RegID=${encodeQueryValue(selection._RegionID)}&LID=${encodeQueryValue(selection._LangID)}`;
-  platform.share.share(
-    platform.device.isIOS() ? message + link : message,
-    t.shareSubject,
-    null,
-    link,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareWithLink(shareMessage(ministry, description), t.shareSubject, itemPageLink('EventDetail.aspx', 'ID', v.uniqueEventId));
 }
 
 function bindContent(v: DetailVisit): void {
@@ -407,20 +341,8 @@ function bindContent(v: DetailVisit): void {
     if (tile) {
       e.preventDefault();
       openPhotoViewer(tile.dataset['imgIndex'] ?? '', v.s);
-      return;
     }
-    // description links leave the app; the screen stays
-    const link = target.closest('a');
-    if (!link || !v.content.querySelector('#divDescription')?.contains(link)) return;
-    e.preventDefault();
-    openInAppBrowser(link.getAttribute('href') ?? '');
   });
-  for (const b of v.s.all('.detail-share')) {
-    b.addEventListener('click', (e) => {
-      e.preventDefault();
-      shareMessageDetails();
-    });
-  }
   platform.screens.whileShown(v.s, 'swipeleft', (target) => {
     const w = live();
     if (w && inStrip(w, target)) rightScroll(w.strip, (offset) => moveStrip(w, offset));
@@ -446,17 +368,10 @@ function create(s: Screen): void {
   };
   visit = v;
   attachVideoLightbox(s, () => checkOrientation(s));
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
-  setMyPageID();
+  // only web links of the description leave the app; the screen stays
+  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription', address: webAddress });
   bindContent(v);
-  if (id === null) {
-    // an address that carries no event id requests nothing
-    showMessage(t.noRecord, iconError);
-    return;
-  }
-  GetEventDetail(id);
+  requestAddressed(id, GetEventDetail);
 }
 
 /** The state of the strip of the visit shown (tests). */

@@ -1,21 +1,19 @@
 // The release detail (`HighlightsDetail`): one release with its ministry, image, text and the
 // links to its other-language versions. The two requests go out together; their answers may
 // come in either order, and the links block shows the languages answer either way.
-import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { highlightsDetailTexts as t, shareIconMarkup } from '../screens/HighlightsDetail.ts';
-import { iconError } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { handleServiceError, showMessage } from '../shell/feedback.ts';
+import { handleServiceError } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { store } from '../shell/store.ts';
-import { selection, setMyPageID } from '../shell/prefs.ts';
-import { PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
-import { errorfun } from '../shell/utils.ts';
-import { beginDetailRequest, field, idFromAddress, openLinkOutside, requestRecord, shareWithLink, text, wrapWide } from './detail-parts.ts';
+import { selection } from '../shell/prefs.ts';
+import { PlainGet, buildQuery, media, resultOf } from '../shell/service.ts';
+import { errorfun, shareAndLog } from '../shell/utils.ts';
+import { beginDetailRequest, idFromAddress, requestAddressed, itemPageLink, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { field, text } from '../shell/values.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
 
@@ -25,8 +23,7 @@ interface LanguageRow {
   Language: string;
 }
 
-interface DetailVisit {
-  s: Screen;
+interface DetailVisit extends DetailVisitBase {
   content: HTMLElement;
   /** The id of the screen's address. */
   HighlightID: string;
@@ -36,8 +33,6 @@ interface DetailVisit {
   subtitle: string;
   /** Rows of the last languages answer (empty until it arrives). */
   links: LanguageRow[];
-  /** Counts detail requests; answers of an earlier one are not used. */
-  generation: number;
   /** The request whose release is on the screen (0: none yet). */
   renderedGeneration: number;
 }
@@ -151,28 +146,17 @@ export function shareMessageDetails(): void {
   const v = live();
   if (!v) return;
   const message = (v.title + v.subtitle.split(lineBreak).join('')).substring(0, 160);
-  const link =
-    '\n\n' +
-    `${settings().webSiteBase}/PressReleaseIframePage.aspx?PRID=${encodeQueryValue(v.highLightid)}` +
-    `&RegID=${encodeQueryValue(selection._RegionID)}&LID=${encodeQueryValue(selection._LangID)}`;
-  shareWithLink(message, t.shareSubject, link);
+  shareWithLink(message, t.shareSubject, itemPageLink('PressReleaseIframePage.aspx', 'PRID', v.highLightid));
 }
 
 /** Shares the image beside the control, alone. */
 export function shareSingleImg(control: Element): void {
   const src = control.closest('.detail-image')?.querySelector('img')?.getAttribute('src') ?? '';
-  platform.share.share(
-    '',
-    '',
-    src,
-    null,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareAndLog('', '', src, null);
 }
 
 function bindContent(v: DetailVisit): void {
-  // one listener on this screen's content: language links switch, other links leave the app
+  // language links switch in place; links leave the app through the shared listener
   v.content.addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
     const lang = target?.closest<HTMLElement>('.lang-link');
@@ -185,16 +169,8 @@ function bindContent(v: DetailVisit): void {
     if (imageShare) {
       e.preventDefault();
       shareSingleImg(imageShare);
-      return;
     }
-    openLinkOutside(e, v.content);
   });
-  for (const b of v.s.all('.detail-share')) {
-    b.addEventListener('click', (e) => {
-      e.preventDefault();
-      shareMessageDetails();
-    });
-  }
 }
 
 function create(s: Screen): void {
@@ -203,17 +179,9 @@ function create(s: Screen): void {
   const id = releaseIdOf(s.address);
   const v: DetailVisit = { s, content, HighlightID: id ?? '', highLightid: '', title: '', subtitle: '', links: [], generation: 0, renderedGeneration: 0 };
   visit = v;
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
-  setMyPageID();
+  setUpDetail(s, content, shareMessageDetails);
   bindContent(v);
-  if (id === null) {
-    // an address that carries no release id requests nothing
-    showMessage(t.noRecord, iconError);
-    return;
-  }
-  GetTopHighLightDetail(id);
+  requestAddressed(id, GetTopHighLightDetail);
 }
 
 /** The id of the release shown (empty before one is rendered). */

@@ -6,12 +6,12 @@ import { store } from '../shell/store.ts';
 import {
   ORIENTATION_DELAY_MS,
   installInvitationsDetail,
-  shareDescription,
   zoomAreaHeight,
   zoomInScale,
   zoomLabel,
   zoomOutScale,
 } from './InvitationsDetail.ts';
+import { shareDescription } from './detail-parts.ts';
 
 let tp: TestPlatform;
 

@@ -1,21 +1,28 @@
 // The invitation detail (`invitationDetail`): one media invitation inside a zoom area that the
 // zoom controls magnify from 1 to 6 times. Built like the release detail: one request at
 // creation, answers of an earlier request or of a screen already left are not rendered.
-import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { invitationsDetailTexts as t } from '../screens/InvitationsDetail.ts';
-import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { html, htmlToText, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
+import { html, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
-import { selection, setMyPageID } from '../shell/prefs.ts';
+import { selection } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
-import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf } from '../shell/service.ts';
+import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { descriptionText } from '../shell/utils.ts';
-import { field, idFromAddress, lastRecord, openLinkOutside, shareWithLink, text } from './detail-parts.ts';
+import {
+  beginDetailRequest,
+  headAndDescription,
+  idFromAddress,
+  requestAddressed,
+  itemPageLink,
+  requestRecord,
+  setUpDetail,
+  shareWithLink,
+  type DetailVisitBase,
+} from './detail-parts.ts';
+import { field, text } from '../shell/values.ts';
 import '../styles/detail.css';
 import '../styles/invitations.css';
 
@@ -51,21 +58,10 @@ export function zoomAreaHeight(screen: number, header: number, footer: number, c
   return height > 0 ? height : null;
 }
 
-/**
- * The description part of the share message: the block's text without "&nbsp;", written as a
- * JSON string, escaped line breaks turned into blanks, then every run of three white-space
- * characters taken out from the left.
- */
-export function shareDescription(blockMarkup: string): string {
-  const plain = htmlToText(blockMarkup.split('&nbsp;').join(''));
-  return JSON.stringify(plain).split('\\n').join(' ').replace(/\s{3}/g, '');
-}
-
 // ---------------------------------------------------------------------------------------------
 // One visit
 
-interface DetailVisit {
-  s: Screen;
+interface DetailVisit extends DetailVisitBase {
   area: HTMLElement;
   inner: HTMLElement;
   detail: HTMLElement;
@@ -73,7 +69,6 @@ interface DetailVisit {
   scale: number;
   /** The id of the invitation shown; empty until one is rendered. */
   shownId: string;
-  generation: number;
 }
 
 let visit: DetailVisit | null = null;
@@ -152,48 +147,19 @@ export function ScaleContentToDevice(): void {
 /** Requests the invitation and renders its last row. */
 export function GetinvitationDetail(id: string): void {
   const v = live();
-  if (!v) return;
-  if (!checkConnection()) {
-    showMessage(texts.noConnection, iconWarning);
-    return;
-  }
-  startSpinner();
-  const generation = ++v.generation;
-  const current = () => visit === v && v.generation === generation && v.s.alive;
-  const left = () => visit !== v || !v.s.alive;
-  PlainGet(
-    'GetMediaInvitationByID',
-    buildQuery([
-      ['langId', selection._LangID],
-      ['regionID', selection._RegionID],
-      ['ministryId', selection._MinistryID],
-      ['ID', id],
-    ]),
-    (answer) => {
-      if (!current()) {
-        // a newer request stops the spinner itself; one for a screen already left does not
-        if (left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      const result = resultOf(answer, 'GetMediaInvitationByID');
-      if (EmptyAnswer(result)) {
-        showMessage(t.noRecord, iconError);
-        return;
-      }
-      const row = lastRecord(result);
-      if (!row) {
-        showMessage(t.noRecord, iconError);
-        return;
-      }
-      v.detail.hidden = false;
-      setHtml(v.detail, invitationMarkup(row, id));
-      v.shownId = id;
-    },
-    (failure) => {
-      if (current() || left()) handleServiceError(failure);
-    },
-  );
+  const ticket = v && beginDetailRequest(v, () => visit === v);
+  if (!v || !ticket) return;
+  const query = buildQuery([
+    ['langId', selection._LangID],
+    ['regionID', selection._RegionID],
+    ['ministryId', selection._MinistryID],
+    ['ID', id],
+  ]);
+  requestRecord(ticket, 'GetMediaInvitationByID', query, (row) => {
+    v.detail.hidden = false;
+    setHtml(v.detail, invitationMarkup(row, id));
+    v.shownId = id;
+  });
 }
 
 /** Shares the invitation shown: the ministry, the description text and its page on the agency site. */
@@ -201,13 +167,8 @@ export function shareMessageDetails(): void {
   const v = live();
   if (!v || v.shownId === '') return;
   const ministry = (v.detail.querySelector('.detail-ministry')?.textContent ?? '').trim();
-  const description = shareDescription(v.detail.querySelector('.detail-description')?.innerHTML ?? '');
-  const message = `${ministry}\n\n${description}`.substring(0, 160);
-  const link =
-    '\n\n' +
-    `${settings().webSiteBase}/MediaInvitationDetail.aspx?InvitationID=${encodeQueryValue(v.shownId)}` +
-    `&RegID=${encodeQueryValue(selection._RegionID)}&LID=${encodeQueryValue(selection._LangID)}`;
-  shareWithLink(message, t.shareSubject, link);
+  const message = headAndDescription(ministry, v.detail.querySelector('.detail-description')?.innerHTML ?? '');
+  shareWithLink(message, t.shareSubject, itemPageLink('MediaInvitationDetail.aspx', 'InvitationID', v.shownId));
 }
 
 function bind(v: DetailVisit): void {
@@ -219,11 +180,8 @@ function bind(v: DetailVisit): void {
       });
     }
   };
-  on('.detail-share', shareMessageDetails);
   on('.zoom-in', zoomIn);
   on('.zoom-out', zoomOut);
-  // links in the description leave the app for the system browser, never replace the app
-  v.detail.addEventListener('click', (e) => openLinkOutside(e, v.detail));
   platform.screens.whileShown(v.s, 'orientationchange', () => {
     platform.timers.setTimeout(() => {
       if (live() === v && platform.screens.shown() === v.s) ScaleContentToDevice();
@@ -240,17 +198,9 @@ function create(s: Screen): void {
   visit = v;
   applyZoom(v);
   const id = idFromAddress(s.address, 'InvitationID');
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
-  setMyPageID();
+  setUpDetail(s, detail, shareMessageDetails);
   bind(v);
-  if (id === null) {
-    // an address that carries no invitation id requests nothing
-    showMessage(t.noRecord, iconError);
-    return;
-  }
-  GetinvitationDetail(id);
+  requestAddressed(id, GetinvitationDetail);
 }
 
 /** The id of the invitation shown (empty before one is rendered). */

@@ -5,13 +5,14 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { readItLaterTexts as t, type ReadingSection } from '../screens/ReadItLater.ts';
 import { iconWarning } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
 import { appendHtml, html, htmlToText } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
-import { setMyPageID, storeArray } from '../shell/prefs.ts';
+import { setMyPageID, storeArray, storedJson } from '../shell/prefs.ts';
 import { encodeQueryValue } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
+import { text } from '../shell/values.ts';
 import { cutTitle } from './list-engine.ts';
 import { newsLists, type NewsList } from './lists.ts';
 import {
@@ -54,17 +55,6 @@ export interface ShownEntry {
   description: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function parse(key: string): unknown {
-  const stored = platform.storage.getItem(key);
-  if (stored === null) return undefined;
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-}
 
 function entryOf(value: unknown): ShownEntry | null {
   if (!value || typeof value !== 'object') return null;
@@ -76,7 +66,7 @@ function entryOf(value: unknown): ShownEntry | null {
 
 /** The entries stored under a key, oldest first; null when the key holds no array. */
 export function readEntries(key: string): ShownEntry[] | null {
-  const v = parse(key);
+  const v = storedJson(key);
   if (!Array.isArray(v)) return null;
   return v.map(entryOf).filter((e): e is ShownEntry => e !== null);
 }
@@ -124,7 +114,7 @@ export function openEntry(section: ReadingSection, id: string): void {
 export function removeEntry(s: Screen, section: ReadingSection, row: HTMLElement): void {
   const id = row.dataset['id'] ?? '';
   const key = sections[section].key;
-  const v = parse(key);
+  const v = storedJson(key);
   if (Array.isArray(v)) {
     storeArray(
       key,
@@ -177,9 +167,7 @@ function bindSection(s: Screen, section: ReadingSection): void {
 }
 
 function createList(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   setMyPageID();
   for (const section of renderOrder) {
     renderSection(s, section);
@@ -238,9 +226,7 @@ export function GetReadItLaterDetail(s: Screen, ID: string, type: string): void 
 }
 
 function createDetail(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   const { id, type } = detailQuery(s.address);
   GetReadItLaterDetail(s, id, type);
 }

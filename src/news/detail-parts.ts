@@ -1,24 +1,19 @@
-// Pieces the news detail screens share: the item id from the screen address, the records of an
-// answer, wide description parts in a scrolling box, description links to the system browser,
-// the request of a detail with its connection test, spinner and stale answers, and the share
-// sheet call with the link after the message on iOS.
+// Pieces the news detail screens share: the item id from the screen address, the creation's
+// set-up, the records of an answer, wide description parts in a scrolling box, description links
+// to the system browser, the requests of a detail with their connection test, spinner and stale
+// answers, and the share: its text, the item's page link, and the sheet with the link after the
+// message on iOS.
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { messages } from '../screens/messages.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { setMyPageID } from '../shell/prefs.ts';
+import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
-import { tappedAddress } from '../shell/markup.ts';
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-export function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
-}
+import { htmlToText, tappedAddress } from '../shell/markup.ts';
+import { shareAndLog } from '../shell/utils.ts';
+import { sitePage } from './lists.ts';
 
 /**
  * The id of an address "featureDetail.html?featureID=12": the text after "?" with "KEY=" removed.
@@ -37,22 +32,40 @@ export function lastRecord(result: unknown): Record<string, unknown> | null {
   return row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as Record<string, unknown>) : null;
 }
 
+/** Which taps on links of a detail's content go to the system browser. */
+export interface DetailLinks {
+  /** Only links inside the part of the content this selects (default: the whole content). */
+  within?: string;
+  /** The address to open for a link's address, or null to open none (default: the address). */
+  address?: (href: string) => string | null;
+}
+
 /**
  * What a detail's creation does before its request: the chrome, the current selection, the
  * heading's share control, and links in `content` to the system browser.
  */
-export function setUpDetail(s: Screen, content: HTMLElement, share: () => void): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+export function setUpDetail(s: Screen, content: HTMLElement, share: () => void, links: DetailLinks = {}): void {
+  showChrome(s);
   setMyPageID();
-  content.addEventListener('click', (e) => openLinkOutside(e, content));
+  content.addEventListener('click', (e) => {
+    const area = links.within === undefined ? content : content.querySelector(links.within);
+    if (area) openLinkOutside(e, area, links.address);
+  });
   for (const b of s.all('.detail-share')) {
     b.addEventListener('click', (e) => {
       e.preventDefault();
       share();
     });
   }
+}
+
+/**
+ * The creation's request for the id of the screen's address; an address that carries no id
+ * requests nothing and says "No Record Found.".
+ */
+export function requestAddressed(id: string | null, request: (id: string) => void): void {
+  if (id === null) showMessage(messages.noRecord, iconError);
+  else request(id);
 }
 
 /** What a detail screen keeps of one visit for its requests. */
@@ -71,6 +84,14 @@ export interface DetailTicket {
   left(): boolean;
 }
 
+function ticketOf(v: DetailVisitBase, isVisit: () => boolean, generation: number): DetailTicket {
+  return {
+    generation,
+    current: () => isVisit() && v.generation === generation && v.s.alive,
+    left: () => !isVisit() || !v.s.alive,
+  };
+}
+
 /**
  * Tests the connection (without one: the warning, and null) and starts the spinner for a new
  * request of the visit. `isVisit` tells whether `v` is still the screen's visit.
@@ -81,12 +102,39 @@ export function beginDetailRequest(v: DetailVisitBase, isVisit: () => boolean): 
     return null;
   }
   startSpinner();
-  const generation = ++v.generation;
-  return {
-    generation,
-    current: () => isVisit() && v.generation === generation && v.s.alive,
-    left: () => !isVisit() || !v.s.alive,
-  };
+  return ticketOf(v, isVisit, ++v.generation);
+}
+
+/**
+ * Starts the spinner for a request that follows the visit's latest one (no connection test):
+ * a newer request of the visit makes its answer stale as well.
+ */
+export function followUpRequest(v: DetailVisitBase, isVisit: () => boolean): DetailTicket {
+  startSpinner();
+  return ticketOf(v, isVisit, v.generation);
+}
+
+/**
+ * Sends a request of the ticket: its current answer stops the spinner and goes to `onAnswer`;
+ * a stale one is dropped, and takes the spinner down only when the screen was left (a newer
+ * request has its own). A failure goes to `handleServiceError` unless a newer request went out.
+ */
+export function requestDetail(ticket: DetailTicket, method: string, query: string, onAnswer: (answer: unknown) => void): void {
+  PlainGet(
+    method,
+    query,
+    (answer) => {
+      if (!ticket.current()) {
+        if (ticket.left()) stopSpinner();
+        return;
+      }
+      stopSpinner();
+      onAnswer(answer);
+    },
+    (failure) => {
+      if (ticket.current() || ticket.left()) handleServiceError(failure);
+    },
+  );
 }
 
 /**
@@ -101,27 +149,15 @@ export function requestRecord(
   onRecord: (row: Record<string, unknown>) => void,
   isEmpty: (result: unknown) => boolean = EmptyAnswer,
 ): void {
-  PlainGet(
-    method,
-    query,
-    (answer) => {
-      if (!ticket.current()) {
-        if (ticket.left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      const result = resultOf(answer, method);
-      const row = isEmpty(result) ? null : lastRecord(result);
-      if (!row) {
-        showMessage(messages.noRecord, iconError);
-        return;
-      }
-      onRecord(row);
-    },
-    (failure) => {
-      if (ticket.current() || ticket.left()) handleServiceError(failure);
-    },
-  );
+  requestDetail(ticket, method, query, (answer) => {
+    const result = resultOf(answer, method);
+    const row = isEmpty(result) ? null : lastRecord(result);
+    if (!row) {
+      showMessage(messages.noRecord, iconError);
+      return;
+    }
+    onRecord(row);
+  });
 }
 
 /** Wide tables and images scroll inside a box of the screen's width. */
@@ -136,24 +172,45 @@ export function wrapWide(box: Element): void {
 
 /**
  * A tap on a link inside `area` opens its address in the system browser, once; the app never
- * follows it itself (that would unload the app). Answers whether the tap was such a link.
+ * follows it itself (that would unload the app). `accept` may turn the address into the one to
+ * open, or refuse it with null. Answers whether the tap was such a link.
  */
-export function openLinkOutside(e: Event, area: Element): boolean {
-  const address = tappedAddress(e.target, area);
-  if (address === null) return false;
+export function openLinkOutside(e: Event, area: Element, accept: (href: string) => string | null = (href) => href): boolean {
+  const href = tappedAddress(e.target, area);
+  if (href === null) return false;
   e.preventDefault();
-  if (address !== '') platform.browser.open(address);
+  const address = href === '' ? null : accept(href);
+  if (address) platform.browser.open(address);
   return true;
+}
+
+/**
+ * The description as a share message carries it: without no-break spaces, as text, written as
+ * a JSON string, escaped line feeds as blanks, each run of three white-space characters removed.
+ */
+export function shareDescription(markup: string): string {
+  const plain = htmlToText(markup.replace(/&nbsp;|\u00a0/g, ''));
+  return JSON.stringify(plain).replace(/\\n/g, ' ').replace(/\s{3}/g, '');
+}
+
+/** A share message of a heading, two line feeds and a description's text, cut to 160. */
+export function headAndDescription(head: string, descriptionMarkup: string): string {
+  return (head + '\n\n' + shareDescription(descriptionMarkup)).substring(0, 160);
+}
+
+/** The shared link of an item's page on the agency site, with the selection, after two line feeds. */
+export function itemPageLink(page: string, idName: string, id: string): string {
+  return (
+    '\n\n' +
+    sitePage(page, [
+      [idName, id],
+      ['RegID', String(selection._RegionID)],
+      ['LID', String(selection._LangID)],
+    ])
+  );
 }
 
 /** The share sheet with no image; on iOS the link also follows the message. The outcome is only logged. */
 export function shareWithLink(message: string, subject: string, link: string): void {
-  platform.share.share(
-    platform.device.isIOS() ? message + link : message,
-    subject,
-    null,
-    link,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareAndLog(platform.device.isIOS() ? message + link : message, subject, null, link);
 }

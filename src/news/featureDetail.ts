@@ -3,15 +3,13 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { featureDetailTexts as t, screen } from '../screens/featureDetail.ts';
-import { messages } from '../screens/messages.ts';
-import { iconError } from '../screens/texts.ts';
-import { showMessage } from '../shell/feedback.ts';
 import { html, sanitizeHtml, setHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { beginDetailRequest, field, idFromAddress, requestRecord, setUpDetail, shareWithLink, text, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { beginDetailRequest, idFromAddress, requestAddressed, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { field, text } from '../shell/values.ts';
 import { sitePage } from './lists.ts';
 import '../styles/detail.css';
 
@@ -70,12 +68,7 @@ function create(s: Screen): void {
   visit = v;
   const id = idFromAddress(s.address, 'featureID');
   setUpDetail(s, content, shareMessageDetails);
-  if (id === null) {
-    // an address that carries no feature id requests nothing
-    showMessage(messages.noRecord, iconError);
-    return;
-  }
-  GetFeatureDetail(id);
+  requestAddressed(id, GetFeatureDetail);
 }
 
 export function installFeatureDetail(): void {

@@ -9,7 +9,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
-import { bindHeader, footerShow, hdrShow } from '../shell/chrome.ts';
+import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { bindFilter, getDate } from '../shell/filter.ts';
 import { appendHtml, html, loadSanitizer, sanitizeStoredHtml, sanitizerReady, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
@@ -18,6 +18,9 @@ import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } f
 import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type QueryPart } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
+import { text, field } from '../shell/values.ts';
+import { shareWithLink } from './detail-parts.ts';
+import { scrolledToEnd } from '../shell/utils.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The values of one list
@@ -116,14 +119,6 @@ export function passesYearFloor(date: unknown, from: number, to: number): boolea
   if (typeof date !== 'string') return false;
   const part = date.substring(from, to + 1).trim();
   return /^\d+$/.test(part) && Number(part) >= YEAR_FLOOR;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function field(row: unknown, name: string): unknown {
-  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
 }
 
 /** The rows of one page that the list shows, as markup of one list block. */
@@ -377,8 +372,7 @@ export function createListEngine(config: ListConfig): ListEngine {
   function onScrollStop(): void {
     const v = live();
     if (!v) return;
-    const content = v.s.el('content') ?? v.s.root;
-    if (platform.screens.scrollOffset() + platform.screens.screenHeight() > content.clientHeight) loadMore();
+    if (scrolledToEnd(v.s.el('content') ?? v.s.root)) loadMore();
   }
 
   function search(byEnter: boolean): void {
@@ -537,10 +531,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     const item = entry instanceof Element ? itemOf(entry) : entry;
     if (!item) return;
     const { message, subject, link } = config.share(item, { region: String(selection._RegionID), lang: String(selection._LangID) });
-    const log = (what: string) => () => platform.console.log(`share ${what}`);
-    platform.share.share(platform.device.isIOS() ? message + link : message, subject, null, link, log('done'), (reason) =>
-      platform.console.log(`share failed: ${reason}`),
-    );
+    shareWithLink(message, subject, link);
   }
 
   function bindSearch(v: Visit): void {
@@ -619,9 +610,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     };
     scrollPlaces.delete(config.snapshot.key);
     visit = v;
-    hdrShow(s);
-    footerShow(s);
-    bindHeader(s);
+    showChrome(s);
     setMyPageID();
     getDate(s);
     if (config.ticker !== 'none' && bindOrRequestTicker()) {

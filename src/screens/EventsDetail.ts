@@ -8,7 +8,6 @@ export const eventsDetailTexts = {
   share: 'Share event',
   eventId: 'EventID :-',
   eventDate: 'Event Date:- ',
-  noRecord: 'No Record Found.',
   shareSubject: 'KAVREL',
   relatedReleases: 'Related Releases',
   relatedPhotos: 'Related Photos',

@@ -8,7 +8,6 @@ export const highlightsDetailTexts = {
   postedDate: 'Posted Date:- ',
   releaseId: 'Release Id :-',
   readIn: 'Read this release in ',
-  noRecord: 'No Record Found.',
   shareSubject: 'KAVREL',
 } as const;
 

@@ -8,7 +8,6 @@ export const invitationsDetailTexts = {
   invitationId: 'Invitiation Id :-',
   venue: 'Venue:-',
   eventDate: 'Event Date:- ',
-  noRecord: 'No Record Found.',
   shareSubject: 'KAVREL',
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',

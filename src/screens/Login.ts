@@ -1,6 +1,6 @@
 // The sign-in screen: the providers' buttons; the e-mail form is part of it but never shown.
 import { page } from './layout.ts';
-import { buttonMarkup, fieldMarkup, submitButtonMarkup } from './accountParts.ts';
+import { fieldMarkup, providerButtonsMarkup, submitButtonMarkup } from './accountParts.ts';
 
 export const loginTexts = {
   heading: 'Sign In',
@@ -35,12 +35,8 @@ export const screen = {
       ${fieldMarkup({ id: 'signIn_Pass', type: 'password', placeholder: loginTexts.password, autocomplete: 'current-password' })}
       ${submitButtonMarkup('loginUser_mobilebutton_10', loginTexts.submit)}
     </form>
-    <div class="provider-buttons">
-      ${buttonMarkup('signIn_facebook', loginTexts.facebook, 'account-button provider provider-facebook')}
-      ${buttonMarkup('signIn_GooglePlus', loginTexts.google, 'account-button provider provider-google')}
-      ${buttonMarkup('signIn_twitter', loginTexts.twitter, 'account-button provider provider-twitter')}
-      <button type="button" class="account-button plain google-logout">${loginTexts.googleLogout}</button>
-    </div>
+    ${providerButtonsMarkup(loginTexts, `
+      <button type="button" class="account-button plain google-logout">${loginTexts.googleLogout}</button>`)}
   </div>`,
     }),
 };

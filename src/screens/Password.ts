@@ -1,6 +1,5 @@
 // The set-new-password screen: a new password and its repetition; no heading is shown.
-import { page } from './layout.ts';
-import { accountTexts, fieldMarkup, submitButtonMarkup, menuButtonMarkup, sidePanelMarkup } from './accountParts.ts';
+import { accountTexts, passwordPageMarkup } from './accountParts.ts';
 import { passwordTexts } from './passwordTexts.ts';
 
 export const setPasswordTexts = { title: 'Set New  Password' } as const;
@@ -8,21 +7,18 @@ export const setPasswordTexts = { title: 'Set New  Password' } as const;
 export const screen = {
   file: 'Password.html',
   markup: (): string =>
-    page({
+    passwordPageMarkup({
       pageId: 'Password',
       heading: setPasswordTexts.title,
       headingHidden: true,
-      headerStart: menuButtonMarkup,
-      backButton: true,
-      body: `
-  <form class="account-form" novalidate>
-    ${fieldMarkup({ id: 'ResetPassword_newPass', type: 'password', placeholder: passwordTexts.newPassword, autocomplete: 'new-password' })}
-    ${fieldMarkup({ id: 'ResetPassword_confirmPass', type: 'password', placeholder: passwordTexts.confirmPassword, autocomplete: 'new-password' })}
-    ${submitButtonMarkup('Password_Submit', passwordTexts.submit)}
-  </form>`,
-      overlays: sidePanelMarkup([
+      fields: [
+        { id: 'ResetPassword_newPass', type: 'password', placeholder: passwordTexts.newPassword, autocomplete: 'new-password' },
+        { id: 'ResetPassword_confirmPass', type: 'password', placeholder: passwordTexts.confirmPassword, autocomplete: 'new-password' },
+      ],
+      submit: { id: 'Password_Submit', label: passwordTexts.submit },
+      panel: [
         { label: accountTexts.home, open: 'Highlights.html' },
         { label: accountTexts.logOut, signOut: true },
-      ]),
+      ],
     }),
 };

@@ -1,6 +1,6 @@
 // The sign-up screen: a provider step first, then the short form it fills.
 import { page } from './layout.ts';
-import { buttonMarkup, fieldMarkup, submitButtonMarkup } from './accountParts.ts';
+import { fieldMarkup, providerButtonsMarkup, submitButtonMarkup } from './accountParts.ts';
 
 export const signUpTexts = {
   heading: 'Sign Up',
@@ -38,11 +38,7 @@ export const screen = {
       ${fieldMarkup({ id: 'signUp_Mobile', type: 'tel', placeholder: signUpTexts.mobile, autocomplete: 'tel' })}
       ${submitButtonMarkup('signUp_mobilebutton_10', signUpTexts.submit)}
     </form>
-    <div class="provider-buttons">
-      ${buttonMarkup('signIn_facebook', signUpTexts.facebook, 'account-button provider provider-facebook')}
-      ${buttonMarkup('signIn_GooglePlus', signUpTexts.google, 'account-button provider provider-google')}
-      ${buttonMarkup('signIn_twitter', signUpTexts.twitter, 'account-button provider provider-twitter')}
-    </div>
+    ${providerButtonsMarkup(signUpTexts)}
   </div>`,
     }),
 };

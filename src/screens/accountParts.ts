@@ -1,6 +1,7 @@
-// Markup pieces the account screens share: text fields, the side panel of the password screens
-// and its menu button.
+// Markup pieces the account screens share: text fields, the providers' buttons, the password
+// screens' page with its side panel and menu button.
 import { escapeHtml } from '../shell/markup.ts';
+import { page } from './layout.ts';
 
 export const accountTexts = {
   /** Side panel. */
@@ -41,6 +42,15 @@ export function submitButtonMarkup(id: string, label: string): string {
   return `<button type="submit" id="${id}" class="account-button">${escapeHtml(label)}</button>`;
 }
 
+/** The providers' sign-in buttons, in the screen's own words; `extra` follows them. */
+export function providerButtonsMarkup(labels: { facebook: string; google: string; twitter: string }, extra = ''): string {
+  return `<div class="provider-buttons">
+      ${buttonMarkup('signIn_facebook', labels.facebook, 'account-button provider provider-facebook')}
+      ${buttonMarkup('signIn_GooglePlus', labels.google, 'account-button provider provider-google')}
+      ${buttonMarkup('signIn_twitter', labels.twitter, 'account-button provider provider-twitter')}${extra}
+    </div>`;
+}
+
 /** One link of a side panel: a screen address, or the sign-out. */
 export type PanelLink = { label: string; open: string } | { label: string; signOut: true };
 
@@ -63,3 +73,27 @@ export function sidePanelMarkup(links: readonly PanelLink[]): string {
 
 /** The header's menu button that opens the side panel. */
 export const menuButtonMarkup = `<button type="button" class="panel-toggle" aria-label="${accountTexts.menu}" aria-haspopup="dialog" aria-controls="${sidePanelId}"><span class="panel-bars" aria-hidden="true"></span></button>`;
+
+/** A password screen: the side panel's menu button, a back button, one form and its button. */
+export function passwordPageMarkup(o: {
+  pageId: string;
+  heading: string;
+  headingHidden?: boolean;
+  fields: readonly FieldSpec[];
+  submit: { id: string; label: string };
+  panel: readonly PanelLink[];
+}): string {
+  return page({
+    pageId: o.pageId,
+    heading: o.heading,
+    ...(o.headingHidden ? { headingHidden: true } : {}),
+    headerStart: menuButtonMarkup,
+    backButton: true,
+    body: `
+  <form class="account-form" novalidate>
+    ${o.fields.map(fieldMarkup).join('\n    ')}
+    ${submitButtonMarkup(o.submit.id, o.submit.label)}
+  </form>`,
+    overlays: sidePanelMarkup(o.panel),
+  });
+}

@@ -37,7 +37,7 @@ export const messageStrip = `
 const accountDropDown = `
   <div class="dropdown account-dropdown">
     <a href="#" class="dropdown-toggle account-toggle" role="button">
-      <span class="account-picture"></span><span class="screen-reader-only">${chromeTexts.account} </span><span class="badge">${chromeTexts.accountBadge}</span>
+      <span class="account-picture"></span><span class="visually-hidden">${chromeTexts.account} </span><span class="badge">${chromeTexts.accountBadge}</span>
     </a>
     <ul class="dropdown-menu showheader"></ul>
   </div>`;

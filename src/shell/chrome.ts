@@ -136,6 +136,13 @@ export function hdrShow(s: Screen): void {
   platform.dropDown.attach(root, toggle);
 }
 
+/** The chrome of a screen with header and footer: the more menu, the tabs and the header's controls. */
+export function showChrome(s: Screen): void {
+  hdrShow(s);
+  footerShow(s);
+  bindHeader(s);
+}
+
 /** Appends the five footer tabs to the screen's `.footerShow` list ("Releases" marked). */
 export function footerShow(s: Screen): void {
   const list = s.all('.footerShow')[0];

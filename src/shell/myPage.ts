@@ -9,17 +9,15 @@ import { definePage } from './pages.ts';
 import {
   LangId,
   type Lookup,
-  addRows,
-  chooseEntry,
   cookieValue,
   languageLookup,
   ministryID,
   ministryLookup,
   regionID,
   regionLookup,
-  resetSelect,
   storeArray,
   storedArray,
+  refillSelect,
 } from './prefs.ts';
 import { JsonpGet, buildQuery, rowsOf } from './service.ts';
 import { categoryLookup } from './startup.ts';
@@ -52,15 +50,12 @@ function load(s: Screen, l: Loader, query: string, indicator: boolean): void {
       if (indicator) ActivityIndicator.hide();
       const box = select(s, l.selectId);
       if (!box || !s.alive) return;
-      resetSelect(box, l.first);
       const rows = rowsOf(answer, l.method);
       if (rows) {
         record.push({ title: l.title, result: rows });
         storeArray(myPageLookupsKey, record);
-        addRows(box, rows, l.valueField, l.textField);
       }
-      chooseEntry(box, cookieValue(l.cookie));
-      platform.screens.refreshSelect(box);
+      refillSelect(box, l, rows, cookieValue(l.cookie));
     },
     // the select keeps its first entry
     () => {
@@ -91,12 +86,7 @@ export function GetAllCategory(s: Screen): void {
     c.query,
     (answer) => {
       const box = select(s, c.selectId);
-      if (!box || !s.alive) return;
-      resetSelect(box, c.first);
-      const rows = rowsOf(answer, c.method);
-      if (rows) addRows(box, rows, c.valueField, c.textField);
-      chooseEntry(box, cookieValue(categoryID));
-      platform.screens.refreshSelect(box);
+      if (box && s.alive) refillSelect(box, c, rowsOf(answer, c.method), cookieValue(categoryID));
     },
     () => {},
   );

@@ -97,7 +97,8 @@ export interface LookupCacheEntry {
 }
 export type LookupCache = LookupCacheEntry[];
 
-function parseStored(key: string): unknown {
+/** The stored value under `key`, parsed; undefined when there is none or it is no JSON. */
+export function storedJson(key: string): unknown {
   const text = platform.storage.getItem(key);
   if (text === null) return undefined;
   try {
@@ -112,7 +113,7 @@ function parseStored(key: string): unknown {
  * (with `rowsOf`, one that also holds a row of that lookup). Anything else counts as missing (null).
  */
 export function usableLookupCache(key: string, rowsOf?: Lookup): LookupCache | null {
-  const v = parseStored(key);
+  const v = storedJson(key);
   if (!Array.isArray(v)) return null;
   const first: unknown = v[0];
   if (!first || typeof first !== 'object') return null;
@@ -123,7 +124,7 @@ export function usableLookupCache(key: string, rowsOf?: Lookup): LookupCache | n
 
 /** The array stored under `key`, or a new empty one when the key holds no JSON array. */
 export function storedArray(key: string): unknown[] {
-  const v = parseStored(key);
+  const v = storedJson(key);
   return Array.isArray(v) ? v : [];
 }
 
@@ -260,9 +261,19 @@ function selectOf(s: Screen, l: Lookup): HTMLSelectElement | null {
 }
 
 /** Fills a select from rows and chooses the value of its cookie when present. */
-function fill(select: HTMLSelectElement, l: Lookup, rows: readonly unknown[], chosen: string | null): void {
-  addRows(select, rows, l.valueField, l.textField);
-  chooseEntry(select, chosen);
+/**
+ * A lookup select afresh: its first entry, an entry per row (none without rows), the entry of
+ * `chosen` (when given), then refreshed for the container's select widget.
+ */
+export function refillSelect(
+  select: HTMLSelectElement,
+  l: Pick<Lookup, 'first' | 'valueField' | 'textField'>,
+  rows: readonly unknown[] | null,
+  chosen?: string | null,
+): void {
+  resetSelect(select, l.first);
+  if (rows) addRows(select, rows, l.valueField, l.textField);
+  if (chosen !== undefined) chooseEntry(select, chosen);
   platform.screens.refreshSelect(select);
 }
 
@@ -290,24 +301,22 @@ function loadCached(s: Screen, l: Lookup, spinner: boolean, next: (() => void) |
   if (!select) return;
   const cache = usableLookupCache(l.cacheKey, l);
   if (cache) {
-    resetSelect(select, l.first);
-    fill(select, l, cache[0]?.result ?? [], cookieValue(l.cookie));
+    refillSelect(select, l, cache[0]?.result ?? [], cookieValue(l.cookie));
     next?.();
     return;
   }
   if (spinner) startSpinner();
   PlainGet(l.method, l.query, (answer) => {
-    resetSelect(select, l.first);
     if (spinner) stopSpinner();
     const rows = rowsOf(answer, l.method);
     if (!rows) {
       // nothing to store; the select keeps its first entry and the chain stops
-      platform.screens.refreshSelect(select);
+      refillSelect(select, l, null);
       return;
     }
     // an answer without a usable row is a miss: the next load asks again
     if (hasUsableRow(rows, l)) storeArray(l.cacheKey, [{ title: l.title, result: rows }]);
-    fill(select, l, rows, cookieValue(l.cookie));
+    refillSelect(select, l, rows, cookieValue(l.cookie));
     next?.();
   });
 }
@@ -340,8 +349,7 @@ function loadLanguages(s: Screen): void {
   if (!select) return;
   if (cache && storedRegion === region) {
     SetLangMinistry = cache;
-    resetSelect(select, languageLookup.first);
-    fill(select, languageLookup, cache[0]?.result ?? [], cookieValue(LangId));
+    refillSelect(select, languageLookup, cache[0]?.result ?? [], cookieValue(LangId));
     loadMinistries(s);
     return;
   }
@@ -367,15 +375,14 @@ export function requestLanguages(s: Screen, then: (() => void) | null): void {
     if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });
     // a newer language load has started: its answer fills the select, not this older one
     if (SetLangMinistry !== list) return;
-    resetSelect(select, l.first);
     if (!rows) {
-      platform.screens.refreshSelect(select);
+      refillSelect(select, l, null);
       return;
     }
     // read when the answer comes: an "OK" given meanwhile may have stored the region shown
     const regionNow = cookieValue(regionID);
     const shownNow = selectOf(s, regionLookup)?.value ?? '';
-    fill(select, l, rows, regionNow !== null && regionNow === shownNow ? cookieValue(LangId) : null);
+    refillSelect(select, l, rows, regionNow !== null && regionNow === shownNow ? cookieValue(LangId) : null);
     then?.();
   });
 }
@@ -397,15 +404,12 @@ export function loadGrowingLookup(s: Screen, l: Lookup, progress: LookupProgress
   PlainGet(l.method, l.query, (answer) => {
     progress?.hide();
     if (!box) return;
-    resetSelect(box, l.first);
     const rows = rowsOf(answer, l.method);
-    if (rows) addRows(box, rows, l.valueField, l.textField);
     // an answer without a usable row is a miss: stored, it would stand for good at element 0
     if (hasUsableRow(rows, l)) {
       stored.push({ title: l.title, result: rows });
       storeArray(l.cacheKey, stored);
     }
-    chooseEntry(box, cookieValue(l.cookie));
-    platform.screens.refreshSelect(box);
+    refillSelect(box, l, rows, cookieValue(l.cookie));
   });
 }

@@ -5,15 +5,13 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { fontSizes, settingsTexts as t } from '../screens/settings.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow, homeAddress } from './chrome.ts';
+import { homeAddress, showChrome } from './chrome.ts';
 import { ActivityIndicator, showMessage } from './feedback.ts';
 import { regionChange } from './filter.ts';
 import { definePage, openScreen } from './pages.ts';
 import {
   LangId,
   type Lookup,
-  addRows,
-  chooseEntry,
   cookieValue,
   font,
   languageLookup,
@@ -23,9 +21,9 @@ import {
   regionID,
   regionLookup,
   requestLanguages,
-  resetSelect,
   storeLangDetail,
   usableLookupCache,
+  refillSelect,
 } from './prefs.ts';
 
 export const settingsPageId = 'settings';
@@ -123,10 +121,7 @@ function refill(s: Screen, r: Refill): void {
     return;
   }
   if (!box) return;
-  resetSelect(box, r.lookup.first);
-  addRows(box, cache[0]?.result ?? [], r.lookup.valueField, r.lookup.textField);
-  chooseEntry(box, cookieValue(r.lookup.cookie));
-  platform.screens.refreshSelect(box);
+  refillSelect(box, r.lookup, cache[0]?.result ?? [], cookieValue(r.lookup.cookie));
 }
 
 export const GetAllRegionForRotation = (s: Screen) => refill(s, refills[0] as Refill);
@@ -137,9 +132,7 @@ export const GetAllMinistryForRotation = (s: Screen) => refill(s, refills[2] as 
 // Screen
 
 function create(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
+  showChrome(s);
   // the loads belong to this visit: one due after Settings was left is not made
   const later = (ms: number, load: (s: Screen) => void) =>
     platform.timers.setTimeout(() => {

@@ -13,8 +13,6 @@ import {
   SetLangDetail,
   clearLanguageChoice,
   loadGrowingLookup,
-  addRows,
-  chooseEntry,
   cookieValue,
   hasUsableRow,
   languageLookup,
@@ -22,10 +20,10 @@ import {
   ministryLookup,
   regionID,
   regionLookup,
-  resetSelect,
   setMyPageID,
   storeLangDetail,
   storedArray,
+  refillSelect,
 } from './prefs.ts';
 import { PlainGet, buildQuery, rowsOf, setSynchronousRequests } from './service.ts';
 
@@ -71,11 +69,7 @@ function GetAllLanguage(v: Visit): void {
     const rows = rowsOf(answer, l.method);
     if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });
     // an older answer arriving after a newer load must not refill the select
-    if (!box || v.langList !== list) return;
-    resetSelect(box, l.first);
-    if (rows) addRows(box, rows, l.valueField, l.textField);
-    chooseEntry(box, cookieValue(LangId));
-    platform.screens.refreshSelect(box);
+    if (box && v.langList === list) refillSelect(box, l, rows, cookieValue(LangId));
   });
 }
 
@@ -83,11 +77,7 @@ function GetAllCategory(s: Screen): void {
   const c = categoryLookup;
   const box = select(s, c.selectId);
   PlainGet(c.method, c.query, (answer) => {
-    if (!box) return;
-    resetSelect(box, c.first);
-    const rows = rowsOf(answer, c.method);
-    if (rows) addRows(box, rows, c.valueField, c.textField);
-    platform.screens.refreshSelect(box);
+    if (box) refillSelect(box, c, rowsOf(answer, c.method));
   });
 }
 

@@ -6,7 +6,7 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { socialMediaTexts as t, socialPageFrame } from '../screens/SocialMedia.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { bindHeader, footerShow, hdrShow } from './chrome.ts';
+import { showChrome } from './chrome.ts';
 import { checkConnection, showMessage } from './feedback.ts';
 import { appendHtml, html } from './markup.ts';
 import { definePage } from './pages.ts';
@@ -15,12 +15,6 @@ import { encodeQueryValue } from './service.ts';
 /** What the blocks of the screen leave below them, as the agency's layout has it. */
 export const TIMELINE_OFFSET_PX = 285;
 export const PAGE_OFFSET_PX = 290;
-
-function chrome(s: Screen): void {
-  hdrShow(s);
-  footerShow(s);
-  bindHeader(s);
-}
 
 /** The page plug-in's frame address for the agency's page. */
 export function socialPageAddress(): string {
@@ -78,7 +72,7 @@ export function socialOrientation(b: Blocks): void {
 }
 
 function createSocialMedia(s: Screen): void {
-  chrome(s);
+  showChrome(s);
   const b = blocksOf(s);
   if (!b) return;
   platform.screens.whileShown(s, 'orientationchange', () => socialOrientation(b));
@@ -103,7 +97,7 @@ function createSocialMedia(s: Screen): void {
 }
 
 export function installStaticScreens(): void {
-  definePage('About', { create: chrome });
-  definePage('contactUs', { create: chrome });
+  definePage('About', { create: showChrome });
+  definePage('contactUs', { create: showChrome });
   definePage('SocialMedia', { create: createSocialMedia });
 }

@@ -8,7 +8,7 @@ import { newsFlashTexts } from '../screens/chrome.ts';
 import { checkConnection } from './feedback.ts';
 import { IsNewsFlashed } from './launch.ts';
 import { htmlToText, sanitizeHtml } from './markup.ts';
-import { ddlDate, ddlMonth, ddlYear, reloadLangAndRegion, selection } from './prefs.ts';
+import { ddlDate, ddlMonth, ddlYear, reloadLangAndRegion, selection, storedJson } from './prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, resultOf } from './service.ts';
 
 /** Local-storage key of the `TickerCache`. */
@@ -62,14 +62,8 @@ export function GetAnnouncementsTricker(): void {
 
 /** The stored ticker data; a value that does not parse to an array counts as none. */
 export function storedTicker(): unknown[] | null {
-  const text = platform.storage.getItem(tickerAnnouncement);
-  if (text === null) return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v : null;
-  } catch {
-    return null;
-  }
+  const v = storedJson(tickerAnnouncement);
+  return Array.isArray(v) ? v : null;
 }
 
 /** Binds the `TickerCache` when there is one; answers whether it did. */

@@ -10,6 +10,8 @@ import { bindHeader, footerShow } from './chrome.ts';
 import { ActivityIndicator } from './feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted } from './markup.ts';
 import { definePage } from './pages.ts';
+import { storedJson } from './prefs.ts';
+import { shareAndLog } from './utils.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Push message
@@ -20,26 +22,13 @@ export const NotificationDescription = 'NotificationDescription';
 
 /** A stored value as text: JSON text or a number; anything else counts as missing. */
 function storedText(key: string): string | null {
-  const raw = platform.storage.getItem(key);
-  if (raw === null) return null;
-  try {
-    const v: unknown = JSON.parse(raw);
-    return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
-  } catch {
-    return null;
-  }
+  const v = storedJson(key);
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
 }
 
 /** Shares a title with the share image and the agency's home page. */
 export function shareMessage(title: string): void {
-  platform.share.share(
-    title,
-    nt.shareSubject,
-    settings().shareImage,
-    settings().webSiteBase,
-    () => platform.console.log('share done'),
-    (reason) => platform.console.log(`share failed: ${reason}`),
-  );
+  shareAndLog(title, nt.shareSubject, settings().shareImage, settings().webSiteBase);
 }
 
 export function GetNotificationDetail(s: Screen): void {

@@ -7,6 +7,29 @@ import { showMessage } from './feedback.ts';
 export { IsNullORUndefinedORBlank, size } from './values.ts';
 
 // ---------------------------------------------------------------------------------------------
+// Paging
+
+/** The window reaches past the end of the content: a paged list asks for its next page. */
+export function scrolledToEnd(content: Element | null): boolean {
+  return platform.screens.scrollOffset() + platform.screens.screenHeight() > (content?.clientHeight ?? 0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sharing
+
+/** Opens the share sheet; its outcome is only logged. */
+export function shareAndLog(message: string, subject: string, image: string | null, link: string | null): void {
+  platform.share.share(
+    message,
+    subject,
+    image,
+    link,
+    () => platform.console.log('share done'),
+    (reason) => platform.console.log(`share failed: ${reason}`),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // Description to text. Everything is parsed in an inert document (DOMParser): nothing in it
 // loads or runs, unlike a detached element of the page (a detached <img onerror> still fires).
 

@@ -13,3 +13,13 @@ export function size(value: unknown): number {
 export function IsNullORUndefinedORBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
+
+/** A service value as text: texts as they are, numbers written out, anything else "". */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** A member of a record; undefined when the row is no record. */
+export function field(row: unknown, name: string): unknown {
+  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : undefined;
+}
