@@ -12,7 +12,6 @@ import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpi
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
 import { htmlToText, tappedAddress } from '../shell/markup.ts';
-import { shareAndLog } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
 
 /**
@@ -210,7 +209,4 @@ export function itemPageLink(page: string, idName: string, id: string): string {
   );
 }
 
-/** The share sheet with no image; on iOS the link also follows the message. The outcome is only logged. */
-export function shareWithLink(message: string, subject: string, link: string): void {
-  shareAndLog(platform.device.isIOS() ? message + link : message, subject, null, link);
-}
+export { shareWithLink } from '../shell/utils.ts';

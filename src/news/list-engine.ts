@@ -19,8 +19,7 @@ import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type Que
 import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
 import { text, field } from '../shell/values.ts';
-import { shareWithLink } from './detail-parts.ts';
-import { scrolledToEnd } from '../shell/utils.ts';
+import { scrolledToEnd, shareWithLink } from '../shell/utils.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The values of one list

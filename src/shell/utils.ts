@@ -29,6 +29,11 @@ export function shareAndLog(message: string, subject: string, image: string | nu
   );
 }
 
+/** The share sheet with no image; on iOS the link also follows the message. The outcome is only logged. */
+export function shareWithLink(message: string, subject: string, link: string): void {
+  shareAndLog(platform.device.isIOS() ? message + link : message, subject, null, link);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Description to text. Everything is parsed in an inert document (DOMParser): nothing in it
 // loads or runs, unlike a detached element of the page (a detached <img onerror> still fires).
