@@ -73,6 +73,19 @@ export function captionMarkup(title: string, postedOn: string, state: CaptionSta
   return html`<span class="caption-title">${c.title}</span>${shareLine}`;
 }
 
+/**
+ * The caption's title is its control for keyboards and screen readers, beside the "Share"
+ * link rather than around it; a tap anywhere on the caption toggles it all the same.
+ */
+export function dressCaption(caption: HTMLElement, expanded: boolean): HTMLElement | null {
+  const title = caption.querySelector<HTMLElement>('.caption-title');
+  if (!title) return null;
+  title.setAttribute('role', 'button');
+  title.tabIndex = 0;
+  title.setAttribute('aria-expanded', String(expanded));
+  return title;
+}
+
 // ---------------------------------------------------------------------------------------------
 // One visit
 
@@ -164,13 +177,11 @@ function markFailed(img: HTMLImageElement): void {
   img.closest('.photo-frame')?.classList.add('failed');
 }
 
-// The tile's own picture: its box keeps the photo's shape once loaded, a placeholder before.
+// The tile's own picture: its box keeps one shape from the first frame (a photo of another shape
+// is fitted inside it), so nothing below moves when a photo arrives.
 function watchTilePicture(img: HTMLImageElement): void {
   img.addEventListener('load', () => {
-    const frame = img.closest<HTMLElement>('.photo-frame');
-    if (!frame) return;
-    if (img.naturalWidth > 0 && img.naturalHeight > 0) frame.style.aspectRatio = `${img.naturalWidth} / ${img.naturalHeight}`;
-    frame.classList.add('loaded');
+    img.closest<HTMLElement>('.photo-frame')?.classList.add('loaded');
   });
   img.addEventListener('error', () => markFailed(img));
 }
@@ -340,12 +351,13 @@ function buildTile(v: Visit, tiles: HTMLElement, record: PhotoRecord, index: num
     <span class="photo-frame"><img class="photo" alt=""></span>
   </button>
   <span class="full-title" hidden>${record.Title}</span>
-  <div class="caption pclose" role="button" tabindex="0" aria-expanded="false">${captionMarkup(record.Title, record.PostedOn, 'first')}</div>
+  <div class="caption pclose">${captionMarkup(record.Title, record.PostedOn, 'first')}</div>
 </li>`,
   );
   const li = tiles.lastElementChild as HTMLElement;
   const img = li.querySelector('img') as HTMLImageElement;
   const caption = li.querySelector('.caption') as HTMLElement;
+  dressCaption(caption, false);
   watchTilePicture(img);
   const tile: Tile = { record, caption, img, index };
   v.byCaption.set(caption, tile);
@@ -394,11 +406,13 @@ export function ReadMoreTitle(caption: HTMLElement): void {
   }
   const title = caption.parentElement?.querySelector('.full-title')?.textContent ?? tile.record.Title;
   const opening = caption.classList.contains('pclose');
+  const hadFocus = caption.contains(caption.ownerDocument.activeElement);
   caption.replaceChildren();
   appendHtml(caption, captionMarkup(title, tile.record.PostedOn, opening ? 'open' : 'closed'));
   caption.classList.toggle('pclose', !opening);
   caption.classList.toggle('pOpen', opening);
-  caption.setAttribute('aria-expanded', String(opening));
+  const control = dressCaption(caption, opening);
+  if (hadFocus) control?.focus();
 }
 
 function bindTiles(v: Visit): void {
@@ -421,9 +435,10 @@ function bindTiles(v: Visit): void {
   });
   tiles.addEventListener('keydown', (e) => {
     const target = e.target instanceof HTMLElement ? e.target : null;
-    if ((e.key === 'Enter' || e.key === ' ') && target?.classList.contains('caption')) {
+    const caption = target?.classList.contains('caption-title') ? target.closest<HTMLElement>('.caption') : null;
+    if ((e.key === 'Enter' || e.key === ' ') && caption) {
       e.preventDefault();
-      ReadMoreTitle(target);
+      ReadMoreTitle(caption);
     }
   });
 }

@@ -19,7 +19,7 @@ import { EmptyAnswer, GetKey, PlainGet, media, resultOf } from '../shell/service
 import { bindOrRequestTicker } from '../shell/ticker.ts';
 import { onImageError } from '../shell/utils.ts';
 import { IsNullORUndefinedORBlank } from '../shell/values.ts';
-import { captionMarkup, galleryQuery, keptByYear, loadCategories } from './Photos.ts';
+import { captionMarkup, dressCaption, galleryQuery, keptByYear, loadCategories } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
 
 export const VIDEO_PAGE_SIZE = 10;
@@ -110,19 +110,6 @@ function tileMarkup(t: VideoTile): SafeHtml {
     link = html`<a class="video-link" href="${t.href}" target="_blank" rel="noopener" draggable="false">${picture}</a>`;
   }
   return html`<li class="photo-tile video-tile">${link}<span class="full-title" hidden>${t.title}</span><div class="caption pclose">${captionMarkup(t.title, t.posted, 'first')}</div></li>`;
-}
-
-/**
- * The caption's title is its control for keyboards and screen readers, beside the "Share"
- * link rather than around it; a tap anywhere on the caption toggles it all the same.
- */
-function dressCaption(caption: HTMLElement, expanded: boolean): HTMLElement | null {
-  const title = caption.querySelector<HTMLElement>('.caption-title');
-  if (!title) return null;
-  title.setAttribute('role', 'button');
-  title.tabIndex = 0;
-  title.setAttribute('aria-expanded', String(expanded));
-  return title;
 }
 
 // ---------------------------------------------------------------------------------------------
