@@ -79,10 +79,11 @@ test('photos: six tiles, more on scrolling, full screen with swipes, a year filt
   const last = gallery.urls.at(-1);
   expect(last && ['year', 'StartIndex', 'LastIndex'].map((k) => rawParam(last, k))).toEqual([String(year), '1', '6']);
   // an opened caption shows the share line with the posting date
-  const caption = shown(page).locator('#box-container').getByRole('listitem').first().locator('[aria-expanded]');
+  const tile = shown(page).locator('#box-container').getByRole('listitem').first();
+  const caption = tile.locator('[aria-expanded]');
   await caption.click();
   await expect(caption).toHaveAttribute('aria-expanded', 'true');
-  await expect(caption).toContainText(`Share ${String(ofYear[0]?.['PostedOn'])}`);
+  await expect(tile.locator('.caption')).toContainText(`Share ${String(ofYear[0]?.['PostedOn'])}`);
 
   // the back button with the viewer open leaves the gallery
   await expectPicturesLoaded(shown(page).locator('#box-container'));
