@@ -133,3 +133,26 @@ export async function groupsFetched(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * Records the layout shifts of the page from its first frame on; call before `page.goto`.
+ * `expectNoLayoutShift` then reads them: boxes that wait for content must not move what is shown.
+ */
+export async function watchLayoutShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __layoutShifts: string[] };
+    w.__layoutShifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] }[]) {
+        if (e.hadRecentInput || e.value === 0) continue;
+        const moved = (e.sources ?? []).map((s) => (s.node instanceof Element ? `${s.node.tagName.toLowerCase()}.${s.node.className}` : '?'));
+        w.__layoutShifts.push(`${e.value.toFixed(4)} ${moved.join(', ')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+export async function expectNoLayoutShift(page: Page, what: string): Promise<void> {
+  const shifts = await page.evaluate(() => (window as unknown as { __layoutShifts?: string[] }).__layoutShifts ?? ['not watched']);
+  expect(shifts, `layout shifts on ${what}`).toEqual([]);
+}

@@ -169,6 +169,14 @@ describe('paging', () => {
     expect(g.t.http.urls('GetGallery')).toHaveLength(3);
   });
 
+  it('a scroll-stop before the first page went out asks for nothing, so page 1 is the first shown', () => {
+    const g = open({ responder: withRows([[photo(0)], [photo(1)]]), wait: 1500 });
+    g.scrollStop(); // the one that a screen change brings
+    g.t.clock.advance(300);
+    expect(g.t.http.urls('GetGallery').map((u) => new URL(u, 'http://x/').searchParams.get('StartIndex'))).toEqual(['1']);
+    expect(g.s.all('.caption-title').map((c) => c.textContent)).toEqual(['Photo number 0']);
+  });
+
   it('shows "No result Found." once for an empty first page and then asks for nothing more', () => {
     const g = open({ responder: withRows([]) });
     expect(g.s.el('photocontent')?.textContent?.trim()).toBe(photoTexts.noResult);

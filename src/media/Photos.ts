@@ -123,6 +123,8 @@ interface Visit {
   holdPullToAddPhotos: boolean;
   SG_index: number;
   isShareClicked: boolean;
+  /** Page 1 has been asked for: until then a scroll-stop (the one a screen change brings) asks for no page 2. */
+  firstPageAsked: boolean;
   /** Every tile of the visit, by its caption (taps) and by its number. */
   readonly byCaption: WeakMap<HTMLElement, Tile>;
   /** Tiles built while the photo base path was unset, waiting for a `GetKey` answer. */
@@ -292,6 +294,7 @@ export function GetGallery(): void {
       return;
     }
     startSpinner();
+    v.firstPageAsked = true;
     const query = galleryQuery(v.searchIndexFirst, v.searchIndexLast, categorySelect(v)?.value ?? '0');
     const generation = v.generation;
     const page = v.searchIndexFirst;
@@ -370,7 +373,7 @@ function buildTile(v: Visit, tiles: HTMLElement, record: PhotoRecord, index: num
 /** Asks for the next page unless one is pending. */
 export function btnOnlick_PhotosLoadMore(): void {
   const v = live();
-  if (!v || v.holdPullToAddPhotos) return;
+  if (!v || v.holdPullToAddPhotos || !v.firstPageAsked) return;
   v.holdPullToAddPhotos = true;
   v.searchIndexFirst += 1;
   GetGallery();
@@ -497,6 +500,7 @@ function create(s: Screen): void {
     holdPullToAddPhotos: false,
     SG_index: 0,
     isShareClicked: false,
+    firstPageAsked: false,
     byCaption: new WeakMap(),
     waiting: [],
     keyPending: false,
