@@ -74,13 +74,13 @@ test('a photo caption opens and closes by its title, from a tap and from the key
   const first = tiles(page).nth(0);
   const title = first.getByRole('button', { expanded: false });
   await title.click();
-  await expect(first.locator('.caption-title')).toHaveAttribute('aria-expanded', 'true');
+  await expect(first.locator('.caption-toggle')).toHaveAttribute('aria-expanded', 'true');
   await expect(first.locator('.caption')).toHaveClass(/pOpen/);
   await expect(first.getByRole('link', { name: 'Share' })).toBeVisible();
   await expectAxeClean(page, 'photo caption open');
 
   const second = tiles(page).nth(1);
-  await second.locator('.caption-title').focus();
+  await second.locator('.caption-toggle').focus();
   await page.keyboard.press('Enter');
   await expect(second.locator('.caption')).toHaveClass(/pOpen/);
   await expect(second.getByRole('button', { expanded: true })).toBeFocused();
