@@ -93,7 +93,7 @@ function render(v: DetailVisit, row: unknown, id: string): void {
   const subtitleLines = subtitle.split(lineBreak).map((line, i) => (i === 0 ? html`${line}` : html`<br>${line}`));
   setHtml(
     v.content,
-    html`<h3 class="detail-ministry">${ministry}</h3>
+    html`<h2 class="detail-ministry">${ministry}</h2>
 ${image !== '' ? html`<figure class="detail-image"><img src="${(media._isHightLightImageFull ?? '') + image}" alt="${title}"><button type="button" class="share-image" aria-label="${t.shareImage}">${trusted(shareIconMarkup)}</button></figure>` : ''}
 <h2 class="detail-title">${title}</h2>
 <p class="detail-subtitle">${subtitleLines}</p>
