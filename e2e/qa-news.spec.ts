@@ -56,3 +56,20 @@ test.describe('long words from the service stay within the phone width', () => {
     });
   }
 });
+
+test('the network going and coming back twice leaves each list shown as it was, every item once', async ({ page, context }) => {
+  for (const [file, pageId] of [['Events.html', 'events'], ['Announcements.html', 'announcements'], ['InvitationsOld.html', 'invitation']] as const) {
+    await page.goto(`/#${file}`);
+    await expectScreen(page, pageId);
+    const items = shown(page).locator('li.list-item');
+    await expect(items.first()).toBeVisible();
+    const before = await items.evaluateAll((ls) => ls.map((l) => (l as HTMLElement).dataset['id']));
+    for (let i = 0; i < 2; i++) {
+      await context.setOffline(true);
+      await context.setOffline(false);
+    }
+    // the reload's answer would have come by now
+    await page.waitForTimeout(800);
+    expect(await items.evaluateAll((ls) => ls.map((l) => (l as HTMLElement).dataset['id'])), file).toEqual(before);
+  }
+});
