@@ -73,6 +73,7 @@ test('a release text with a style, a form, an image map, a huge drawing and a lo
   await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['https://outside.example/area']);
   expect(page.url()).toBe(address);
   await expectScreen(page, 'HighlightsDetail');
+  await expectAxeClean(page, 'a release with hostile markup');
 });
 
 test('back with the exit dialog open closes it and nothing else; the dialog opens on "NO"', async ({ page }) => {

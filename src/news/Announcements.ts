@@ -44,5 +44,5 @@ export { btnOkClick, showMainPopUP } from '../shell/filter.ts';
 
 export function installAnnouncements(): void {
   announcementsList.install();
-  registerReload(screen.file, () => GetAnnouncementsForfrontSearch(announcementsList.searchText()));
+  registerReload(screen.file, () => announcementsList.reload());
 }

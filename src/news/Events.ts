@@ -42,5 +42,5 @@ export { btnOkClick as eventBtnOkClick, showMinistryPopUP as showEventMainPopUP 
 
 export function installEvents(): void {
   eventsList.install();
-  registerReload('Events.html', () => GetEventForSearch(eventsList.searchText()));
+  registerReload('Events.html', () => eventsList.reload());
 }

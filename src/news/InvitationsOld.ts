@@ -38,5 +38,5 @@ export { btnOkClick, showMainPopUP } from '../shell/filter.ts';
 
 export function installInvitationsOld(): void {
   invitationsOldList.install();
-  registerReload('InvitationsOld.html', () => GetMediaInvitationSearch(invitationsOldList.searchText()));
+  registerReload('InvitationsOld.html', () => invitationsOldList.reload());
 }

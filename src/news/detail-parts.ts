@@ -164,6 +164,8 @@ export function wrapWide(box: Element): void {
   for (const wide of Array.from(box.querySelectorAll('table, img'))) {
     const wrap = box.ownerDocument.createElement('div');
     wrap.className = 'scroll-box';
+    // a table wider than the phone scrolls: keyboard users reach it to scroll it too
+    if (wide.tagName === 'TABLE') wrap.tabIndex = 0;
     wide.replaceWith(wrap);
     wrap.appendChild(wide);
   }

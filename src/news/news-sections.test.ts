@@ -11,6 +11,8 @@ import { installAnnouncements } from './Announcements.ts';
 import { installAnnouncementsDetail } from './AnnouncementsDetail.ts';
 import { installFeatureDetail } from './featureDetail.ts';
 import { installFeatures } from './features.ts';
+import { installEvents } from './Events.ts';
+import { installInvitationsOld } from './InvitationsOld.ts';
 
 let tp: TestPlatform;
 
@@ -64,6 +66,8 @@ beforeEach(() => {
   installFeatureDetail();
   installAnnouncements();
   installAnnouncementsDetail();
+  installEvents();
+  installInvitationsOld();
 });
 
 const shown = () => {
@@ -104,13 +108,42 @@ describe.each(sections)('$name', (section) => {
 });
 
 describe('the network coming back', () => {
-  it('the feature list reloads nothing; the advisory list asks again with the search box text', () => {
+  it('the feature list reloads nothing', () => {
     expect(reloadFor('features.html')).toBeUndefined();
-    tp.platform.screens.change('Announcements.html');
+  });
+
+  // each reconnect used to append the first page once more
+  it.each([
+    ['Announcements.html', 'GetAnnouncementsForfrontSearch'],
+    ['Events.html', 'GetEventFrontSearch'],
+    ['InvitationsOld.html', 'GetMediaInvitationSearch'],
+  ])('%s asks again with the search box text for the page that met no connection, and never for a page shown', (file, method) => {
+    tp.setConnection('none');
+    tp.platform.screens.change(file);
     tp.clock.advance(0);
+    expect(tp.http.urls(method)).toHaveLength(0);
+    tp.setConnection('wifi');
     const box = shown().el<HTMLInputElement>('search-mini');
     if (box) box.value = 'venue & time';
-    reloadFor('Announcements.html')?.(shown());
-    expect(params(tp.http.urls('GetAnnouncementsForfrontSearch').at(-1) ?? '').get('Searchword')).toBe('venue & time');
+    reloadFor(file)?.(shown());
+    tp.clock.advance(0);
+    expect(tp.http.urls(method).map((u) => params(u).get('Searchword'))).toEqual(['venue & time']);
+    if (box) box.value = '';
+    reloadFor(file)?.(shown());
+    reloadFor(file)?.(shown());
+    tp.clock.advance(0);
+    expect(tp.http.urls(method)).toHaveLength(1);
+  });
+
+  it('a second reconnect leaves a shown list as it was', () => {
+    tp.platform.screens.change('Events.html');
+    tp.clock.advance(0);
+    const items = () => Array.from(shown().root.querySelectorAll<HTMLElement>('.list-item')).map((i) => i.dataset['id']);
+    const before = items();
+    expect(before.length).toBeGreaterThan(0);
+    reloadFor('Events.html')?.(shown());
+    reloadFor('Events.html')?.(shown());
+    tp.clock.advance(0);
+    expect(items()).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CLOSED_TEXT, CUSHION, addressOf, createContainer as create, registerNative, type WebContainer } from './container.ts';
 import { createDialogs } from './dialogs.ts';
+import { DOUBLE_TAP_MS } from './dom.ts';
 import { createTimers } from './timers.ts';
 
 const built: WebContainer[] = [];
@@ -129,11 +130,25 @@ describe('dialogs', () => {
     dialogs.confirm('Do you want to Exit?', (n) => answers.push(n), 'KAVREL', 'YES,NO');
     escape();
     dialogs.confirm('Do you want to Exit?', (n) => answers.push(n), 'KAVREL', 'YES,NO');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     (document.querySelector('.kv-backdrop') as HTMLElement).click();
 
     expect(answers).toEqual([2, 0, 0]);
     expect(dialog()).toBeNull();
     expect(back).not.toHaveBeenCalled();
+  });
+
+  it('a double tap on the control that opens one leaves it open: its second tap on the backdrop does not dismiss', () => {
+    const answers: number[] = [];
+    createDialogs(document).confirm('Do you want to Exit?', (n) => answers.push(n), 'KAVREL', 'YES,NO');
+    const backdrop = document.querySelector<HTMLElement>('.kv-backdrop');
+    backdrop?.click();
+    expect(answers).toEqual([]);
+    expect(backdrop?.isConnected).toBe(true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    backdrop?.click();
+    expect(answers).toEqual([0]);
+    expect(backdrop?.isConnected).toBe(false);
   });
 });
 

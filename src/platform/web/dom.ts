@@ -167,6 +167,9 @@ export interface OverlayOptions {
   noEscape?: boolean;
 }
 
+/** How long after opening a tap on the backdrop still counts as the opening tap's second. */
+export const DOUBLE_TAP_MS = 350;
+
 /** A dialog panel over a dimmed backdrop, fixed over the window. */
 export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
   const panel = h(doc, 'div', {
@@ -197,8 +200,13 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
     },
   };
   takers.push(taker);
+  // the second tap of a double tap on the control that opened it lands here: it does not dismiss
+  let settled = false;
+  doc.defaultView?.setTimeout(() => {
+    settled = true;
+  }, DOUBLE_TAP_MS);
   backdrop.addEventListener('click', (e) => {
-    if (e.target === backdrop) options.onDismiss?.();
+    if (e.target === backdrop && settled) options.onDismiss?.();
   });
   doc.body.appendChild(backdrop);
   if (!options.noEscape) dropEscape = onEscape(doc, backdrop, () => options.onDismiss?.());
