@@ -73,3 +73,23 @@ test('the network going and coming back twice leaves each list shown as it was, 
     expect(await items.evaluateAll((ls) => ls.map((l) => (l as HTMLElement).dataset['id'])), file).toEqual(before);
   }
 });
+
+test('a release left while it is still loading leaves the list usable, not dimmed', async ({ page }) => {
+  await page.route(/\/(service|relay)\/GetTopHighLightByID/, async (route: Route) => {
+    await new Promise((r) => setTimeout(r, 6000));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  const rows = shown(page).locator('#divheightLight .list-item');
+  await expect(rows).toHaveCount(20);
+  await rows.nth(2).getByRole('link').click();
+  await expectScreen(page, 'HighlightsDetail');
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await page.goBack();
+  await expectScreen(page, 'Highlights');
+  await expect(page.getByText('Loading...')).toBeHidden({ timeout: 2000 });
+  // a tap on the list reaches it
+  await rows.nth(3).getByRole('link').click({ timeout: 2000 });
+  await expectScreen(page, 'HighlightsDetail');
+});

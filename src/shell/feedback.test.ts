@@ -3,7 +3,7 @@ import { createTestPlatform, type TestPlatform } from '../platform/test/index.ts
 import { page } from '../screens/layout.ts';
 import { iconError, iconWarning } from '../screens/texts.ts';
 import type { Screen } from '../platform/types.ts';
-import { ActivityIndicator, ShowPopup, bindMessageStrip, checkConnection, closeNotice, handleServiceError, showMessage } from './feedback.ts';
+import { ActivityIndicator, ShowPopup, bindMessageStrip, checkConnection, closeNotice, handleServiceError, releaseSpinnerOnLeave, showMessage, startSpinner } from './feedback.ts';
 import { definePage } from './pages.ts';
 
 let tp: TestPlatform;
@@ -204,5 +204,18 @@ describe('progress indicators and failures', () => {
     expect(tp.callsOf('console', 'log')).toHaveLength(1);
     expect(strip().visible).toBe(false);
     expect(tp.callsOf('dialogs')).toHaveLength(0);
+  });
+});
+
+describe('the spinner and the screen that put it up', () => {
+  it.each([
+    ['left while its request is out: the next screen is not left dimmed', 'A', 1],
+    ['put up by the creation of the screen shown next: it stays', 'B', 0],
+  ])('%s', (_what, owner, stops) => {
+    releaseSpinnerOnLeave();
+    definePage('B', { create: () => (owner === 'B' ? startSpinner() : undefined) });
+    if (owner === 'A') startSpinner();
+    tp.platform.screens.change('B.html');
+    expect(tp.callsOf('spinner', 'stop')).toHaveLength(stops);
   });
 });

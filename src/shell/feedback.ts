@@ -1,7 +1,7 @@
 // The message strip, the connectivity test, the two progress indicators and the silent handler
 // of failed service requests.
 import { platform } from '../platform/index.ts';
-import { Connection, type HttpFailure } from '../platform/types.ts';
+import { Connection, type HttpFailure, type Screen } from '../platform/types.ts';
 import { texts } from '../screens/texts.ts';
 import { currentScreen } from './pages.ts';
 import { sanitizeHtml, setHtml, tappedAddress } from './markup.ts';
@@ -104,12 +104,28 @@ export const ActivityIndicator = {
   },
 };
 
+// The screen whose request put the spinner up: a screen left while its request is still out
+// must not leave the next one dimmed and untappable until that answer or the time-out.
+let spinnerOwner: Screen | null = null;
+let spinnerUp = false;
+
 export function startSpinner(): void {
+  spinnerOwner = currentScreen();
+  spinnerUp = true;
   platform.spinner.start(texts.loading);
 }
 
 export function stopSpinner(): void {
+  spinnerUp = false;
+  spinnerOwner = null;
   platform.spinner.stop();
+}
+
+/** Bound once at launch: a screen about to be shown takes down a spinner another screen put up. */
+export function releaseSpinnerOnLeave(): void {
+  platform.screens.onAnyBeforeShow((s) => {
+    if (spinnerUp && spinnerOwner !== null && spinnerOwner !== s) stopSpinner();
+  });
 }
 
 /** Failure path of every plain request: dismiss both indicators, show nothing. */

@@ -2,7 +2,7 @@
 import { platform } from '../platform/index.ts';
 import { texts } from '../screens/texts.ts';
 import { onBackKeyDown } from './back.ts';
-import { startSpinner, stopSpinner } from './feedback.ts';
+import { releaseSpinnerOnLeave, startSpinner, stopSpinner } from './feedback.ts';
 import { openScreen } from './pages.ts';
 import { DateFilterCookies, LangId, cookieIsSet, regionID, renewPreferenceCookies } from './prefs.ts';
 import { GetKey, REQUEST_TIMEOUT_MS } from './service.ts';
@@ -23,6 +23,7 @@ export function install(): void {
   if (platform.screens.history().entries.length === 0) platform.screens.change(launchFile);
   platform.container.onDeviceReady(onDeviceReady);
   platform.container.onOpenAddress(openAddress);
+  releaseSpinnerOnLeave();
 }
 
 /** A screen named by the address the app was opened at, over the screen shown. */
