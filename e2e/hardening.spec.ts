@@ -121,6 +121,31 @@ test('back with the share panel open closes it and leaves the screen as it was',
   await expect(exitDialog(page)).toHaveCount(0);
 });
 
+test('back or Escape with a list\'s own popup open closes it, gives the focus back, and does nothing else', async ({ page }) => {
+  await home(page);
+  const filter = shown(page).getByRole('button', { name: 'Filter' });
+  await filter.click();
+  const popup = shown(page).getByRole('dialog', { name: 'Filter' });
+  await expect(popup).toBeVisible();
+  await page.goBack();
+  await expect(popup).toBeHidden();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(filter).toBeFocused();
+  await expectScreen(page, 'Highlights');
+
+  const menuControl = shown(page).locator('#divheightLight .list-item').first().getByRole('button', { name: 'Item menu' });
+  await menuControl.click();
+  const menu = shown(page).getByRole('dialog', { name: 'Item menu' });
+  await expect(menu).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(exitDialog(page)).toHaveCount(0);
+  await expect(menuControl).toBeFocused();
+  // with no popup open, back is the app's own again
+  await page.goBack();
+  await expect(exitDialog(page)).toHaveCount(1);
+});
+
 test('Escape in the search box keeps its text and opens no dialog; only the clear control empties it', async ({ page }) => {
   await home(page);
   const box = shown(page).locator('#search-mini');

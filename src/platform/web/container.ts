@@ -105,8 +105,9 @@ export function createContainer(timers: Timers, win: Window = window): WebContai
       if (e.target instanceof HTMLInputElement && e.target.type === 'search') e.preventDefault();
       return;
     }
-    // overlays that take Escape themselves mark it handled
-    if (!e.defaultPrevented && !e.repeat) pressBack();
+    // overlays that take Escape themselves mark it handled; the others take it as a back press
+    if (e.defaultPrevented || e.repeat || dismissTopOverlay(doc)) return;
+    pressBack();
   }, { signal });
   // a screen address typed or linked after the launch ("#SignUp.html")
   win.addEventListener('hashchange', () => {

@@ -76,6 +76,21 @@ export function onEscape(doc: Document, owner: HTMLElement, handler: () => void)
 // while one is open dismisses the newest and does nothing else.
 const backTakers = new WeakMap<Document, Array<{ owner: HTMLElement; dismiss: () => void }>>();
 
+/**
+ * Lets an open overlay take the back press while `owner` is in the page: the press dismisses it
+ * and does nothing else. The returned call withdraws it (when the overlay closes by itself).
+ */
+export function takeBackPress(doc: Document, owner: HTMLElement, dismiss: () => void): () => void {
+  const takers = backTakers.get(doc) ?? [];
+  backTakers.set(doc, takers);
+  const taker = { owner, dismiss };
+  takers.push(taker);
+  return () => {
+    const i = takers.indexOf(taker);
+    if (i >= 0) takers.splice(i, 1);
+  };
+}
+
 /** Dismisses the newest overlay still in the page; false when none is open. */
 export function dismissTopOverlay(doc: Document): boolean {
   const stack = backTakers.get(doc) ?? [];
@@ -181,9 +196,7 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
   const backdrop = h(doc, 'div', { class: 'kv-backdrop' }, panel);
   let open = true;
   let dropEscape = (): void => {};
-  const taker = { owner: backdrop, dismiss: () => options.onDismiss?.() };
-  const takers = backTakers.get(doc) ?? [];
-  backTakers.set(doc, takers);
+  const dropBack = takeBackPress(doc, backdrop, () => options.onDismiss?.());
   const overlay: Overlay = {
     backdrop,
     panel,
@@ -194,12 +207,10 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
       if (!open) return;
       open = false;
       dropEscape();
-      const i = takers.indexOf(taker);
-      if (i >= 0) takers.splice(i, 1);
+      dropBack();
       backdrop.remove();
     },
   };
-  takers.push(taker);
   // the second tap of a double tap on the control that opened it lands here: it does not dismiss
   let settled = false;
   doc.defaultView?.setTimeout(() => {

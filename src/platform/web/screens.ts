@@ -6,7 +6,7 @@
 // (page handler first, then the handlers for every screen) and show run, and only then is the
 // old root discarded. The framework never touches window.history: the container owns it.
 import type { PageEvents, Screen, ScreenEvent, ScreenFramework, Timers } from '../types.ts';
-import { h, holdFocus, watchSwipes } from './dom.ts';
+import { h, holdFocus, takeBackPress, watchSwipes } from './dom.ts';
 
 export const SCROLL_STOP_MS = 150;
 /** An orientationchange event makes the resize that follows it redundant for this long. */
@@ -343,8 +343,17 @@ export function createScreenFramework(
       if (popup.style.display === 'none') popup.style.display = '';
       popup.hidden = false;
       popup.classList.add('kv-popup-open');
-      // a modal dialog: it takes the focus and gives it back to its opener when it closes
-      openPopups.set(popup, { backdrop, release: holdFocus(popup) });
+      // a modal dialog: it takes the focus and gives it back to its opener when it closes; like
+      // a phone's own dialog it takes the back press, which closes it and does nothing else
+      const holding = holdFocus(popup);
+      const dropBack = takeBackPress(doc, backdrop, () => closePopupEl(popup));
+      openPopups.set(popup, {
+        backdrop,
+        release: (giveBack) => {
+          dropBack();
+          holding(giveBack);
+        },
+      });
     },
     closePopup(s, popupId) {
       const popup = s.el(popupId);
