@@ -1,12 +1,12 @@
-// The reading list read without the network: a release saved from its list, the other kinds as
-// their lists store them; rows, cuts and addresses; a release opened offline that fills itself
-// when the network returns; removal. Also a list and the gallery that reload on reconnect.
+// The reading list read without the network: items saved from their own lists, and stored values
+// of every kind to check the cuts and addresses; a release opened offline that fills itself when
+// the network returns; removal. Also a list and the gallery that reload on reconnect.
 import { expect, test, type Page } from '@playwright/test';
 import { expectAxeClean, expectScreen, messageStrip, returningUser, shown, watchService, groupsFetched } from './fixtures.ts';
 
 const longTitle = (n: number) => `${'Long saved title '.repeat(6).slice(0, n)}`;
 
-// What the other lists store for a saved item (they may not be built in this checkout).
+// Stored values as the other lists write them, with titles long enough to be cut.
 const savedByOtherLists = {
   ReadLaterEvent: [{ title: longTitle(71), id: 301, Description: '<p>Event</p>', PublishDate: 'Mar 03, 2027 10:00 AM' }],
   ReadLaterFeature: [{ title: 'A feature kept for later', id: 401, Description: '<p>Feature</p>', PublishDate: '04 Mar 2027 09:00 AM' }],
@@ -145,4 +145,42 @@ test('a list and the gallery that met no connection fill themselves when it retu
   await page.waitForTimeout(500);
   await expect(shown(page).locator('#divheightLight .list-item')).toHaveCount(20);
   expect(list.urls.map((u) => u.searchParams.get('StartIndex'))).toEqual(['1']);
+});
+
+test('one item of each kind saved from its own list is read offline in its section, and opens its own detail', async ({ page, context }) => {
+  const lists = [
+    { menu: 'Home', pageId: 'Highlights', container: '#divheightLight', section: 'Releases', detail: 'HighlightsDetail' },
+    { menu: 'Events', pageId: 'events', container: '#divevents', section: 'Events', detail: 'eventsDetail' },
+    { menu: 'Features', pageId: 'features', container: '#divFeature', section: 'Feature', detail: 'featureDetail' },
+    { menu: 'Invitations', pageId: 'invitation2', container: '#divinvitationNew', section: 'Media Invitation', detail: 'invitationDetail' },
+    { menu: 'Media Advisory', pageId: 'announcements', container: '#divannouncements', section: 'Media Advisory', detail: 'announcementDetail' },
+  ];
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  const saved: string[] = [];
+  for (const l of lists) {
+    if (l.pageId !== 'Highlights') await chooseFromMenu(page, l.menu);
+    await expectScreen(page, l.pageId);
+    const first = shown(page).locator(`${l.container} .list-item`).first();
+    await expect(first).toBeVisible();
+    saved.push((await first.getAttribute('data-id')) ?? '');
+    await first.getByRole('button', { name: 'Item menu' }).click();
+    await shown(page).getByRole('dialog', { name: 'Item menu' }).getByRole('button', { name: 'Read It Later' }).click();
+    await expect(messageStrip(page)).toHaveText('Article added to read later.');
+  }
+  await groupsFetched(page);
+
+  await context.setOffline(true);
+  await chooseFromMenu(page, 'Read It Later');
+  await expectScreen(page, 'ReadItLater');
+  for (const l of lists) await expect(rowsOf(page, l.section), l.section).toHaveCount(1);
+  await expectAxeClean(page, 'the reading list with one item of each kind, offline');
+  for (const [i, l] of lists.entries()) {
+    await expect(rowsOf(page, l.section).getByRole('link')).toHaveAttribute('href', new RegExp(`=${saved[i] ?? 'none'}$`));
+    await rowsOf(page, l.section).getByRole('link').click();
+    await expectScreen(page, l.detail);
+    await expect(messageStrip(page)).toHaveText('Please check your internet connection.');
+    await page.goBack();
+    await expectScreen(page, 'ReadItLater');
+  }
 });
