@@ -2,7 +2,7 @@
 // screen. Before the frame goes in, the player's address is tried once: without a network the
 // dialog says so instead of showing the browser's broken-frame page.
 import type { VideoLightbox, VideoLightboxLayout, VideoLightboxOptions } from '../types.ts';
-import { h, openOverlay, safeAddress, type Overlay } from './dom.ts';
+import { h, holdFocus, openOverlay, safeAddress, type Overlay } from './dom.ts';
 
 export const lightboxTexts = {
   label: 'Video',
@@ -63,7 +63,7 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
   let overlay: Overlay | null = null;
   let parts: { shut: HTMLElement; slide: HTMLElement; bar: HTMLElement } | null = null;
   let current: VideoLightboxLayout = portrait;
-  let opener: HTMLElement | null = null;
+  let releaseFocus: (giveBack: boolean) => void = () => {};
   let cleanups: Array<() => void> = [];
 
   function applyLayout(): void {
@@ -80,9 +80,8 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
     overlay.remove();
     overlay = null;
     parts = null;
-    const back = opener;
-    opener = null;
-    if (giveFocusBack && back?.isConnected) back.focus();
+    releaseFocus(giveFocusBack);
+    releaseFocus = () => {};
   }
 
   function open(url: string, options: VideoLightboxOptions = {}): void {
@@ -94,7 +93,6 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
     }
     close(false);
     options.beforeOpen?.();
-    opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
     const o = openOverlay(doc, { label: lightboxTexts.label, className: 'kv-lightbox', onDismiss: () => close() });
     overlay = o;
     o.backdrop.classList.add('kv-lightbox-backdrop');
@@ -107,14 +105,8 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
     o.panel.append(shut, slide, bar);
     parts = { shut, slide, bar };
     applyLayout();
-    shut.focus();
-
-    // the focus stays inside while it is open
-    const keepFocus = (e: FocusEvent) => {
-      if (e.target instanceof Node && !o.panel.contains(e.target)) shut.focus();
-    };
-    doc.addEventListener('focusin', keepFocus);
-    cleanups.push(() => doc.removeEventListener('focusin', keepFocus));
+    // the focus goes to the close button, stays inside while it is open and goes back on close
+    releaseFocus = holdFocus(o.panel, shut);
     // and it goes with the screen it was opened from
     const owner = options.owner;
     const parent = owner?.parentNode;
