@@ -111,10 +111,6 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           // swipes here are the viewer's, not the screen's
           const swipes = watchSwipes(layer, (dir) => go(dir < 0 ? 1 : -1), { stopPropagation: true });
           const onKey = (e: KeyboardEvent) => {
-            if (!root.isConnected) {
-              handle.close();
-              return;
-            }
             if (e.key === 'ArrowRight') go(1);
             else if (e.key === 'ArrowLeft') go(-1);
             // keys that would scroll the page behind
