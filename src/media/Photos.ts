@@ -15,9 +15,8 @@ import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
-import { IsNullORUndefinedORBlank } from '../shell/values.ts';
+import { IsNullORUndefinedORBlank, text } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
-import { text } from '../shell/values.ts';
 import { scrolledToEnd } from '../shell/utils.ts';
 
 export const photosPageId = 'Photos';
@@ -154,7 +153,8 @@ function categorySelect(v: Visit): HTMLSelectElement | null {
   return v.s.el<HTMLSelectElement>('ddlCategory');
 }
 
-function messageOf(e: unknown): string {
+/** The message of a failure raised while a gallery runs, for its alert. */
+export function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 

@@ -18,10 +18,9 @@ import { registerReload } from '../shell/reconnect.ts';
 import { GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
 import { onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
-import { IsNullORUndefinedORBlank } from '../shell/values.ts';
-import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, toggleCaption } from './Photos.ts';
+import { IsNullORUndefinedORBlank, field, text } from '../shell/values.ts';
+import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, messageOf, toggleCaption } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
-import { text, field } from '../shell/values.ts';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const KEY_DELAY_MS = 1000;
@@ -140,10 +139,6 @@ let visit: Visit | null = null;
 
 function live(): Visit | null {
   return visit && visit.s.alive ? visit : null;
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The category list, video form: it also reloads the selection from the cookies. */
