@@ -21,7 +21,7 @@ export function videoScreenBody(containerId: string): string {
     <ul id="box-container" class="photo-tiles video-tiles"></ul>
   </div>
   <div class="photo-category" hidden>
-    <h3>${videoTexts.categoryHeading}</h3>
+    <h2>${videoTexts.categoryHeading}</h2>
     <select id="ddlVideoCategory" aria-label="${videoTexts.categoryHeading}"><option value="0">${texts.categoryAll}</option></select>
   </div>`;
 }
