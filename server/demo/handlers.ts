@@ -4,13 +4,13 @@
 import { demoToday, type CalendarDay } from './dates.ts';
 import { accountMethods } from './methods-accounts.ts';
 import { featureMethods } from './methods-features.ts';
-import { BadRequest, Query, byId, constant, dateNames, int, listRows, onDate, page, text, type MethodTable, type ParamSpec } from './params.ts';
+import { BadRequest, Query, byId, constant, int, listRows, page, text, type MethodTable, type ParamSpec } from './params.ts';
 import { MEDIA_TOKEN, seedFor } from './seed.ts';
 
 export { BadRequest, Query, type MethodContext, type MethodSpec, type MethodTable } from './params.ts';
 import { invitationMethods } from './methods-invitations.ts';
 import { eventMethods } from './methods-events.ts';
-import { videoGalleryPage, videoMethods } from './methods-videos.ts';
+import { galleryPage, videoMethods } from './methods-videos.ts';
 
 export interface ServiceReply {
   status: number;
@@ -217,19 +217,10 @@ export const demoMethods: MethodTable = {
       int('LastIndex'),
     ],
     answer: (q, { seed }) => {
-      if (q.int('mediaType_ID') === 2) return videoGalleryPage(q, seed);
-      if (q.int('mediaType_ID') !== 1) return page([], q, 'StartIndex', 'LastIndex');
-      const ministry = q.int('ministryId');
-      const category = q.int('MCategoryId');
-      const rows = seed.photos.filter(
-        (r) =>
-          r.langId === q.int('langId') &&
-          r.regionId === q.int('regionID') &&
-          (ministry === 0 || r.ministryId === ministry) &&
-          (category === 0 || r.categoryId === category) &&
-          onDate(r, q, dateNames),
-      );
-      return page(rows, q, 'StartIndex', 'LastIndex');
+      const mediaType = q.int('mediaType_ID');
+      if (mediaType === 1) return galleryPage(seed.photos, q);
+      if (mediaType === 2) return galleryPage(seed.videos, q);
+      return galleryPage([], q);
     },
   },
 

@@ -1,18 +1,18 @@
-// The demo service's video methods: the video form of the gallery and the web casts.
-import { int, onDate, page, type MethodTable, type Query } from './params.ts';
-import type { Seed } from './seed.ts';
+// The demo service's video methods: the gallery's page (photos and videos alike) and the web casts.
+import { dateNames, int, onDate, page, type MethodTable, type Query } from './params.ts';
+import type { Filed } from './seed.ts';
 
-/** `GetGallery` asked with `mediaType_ID` 2. */
-export function videoGalleryPage(q: Query, seed: Seed): unknown[] {
+/** A page of `GetGallery` over one media type's records: the selection, the category and the date filter. */
+export function galleryPage<T>(records: readonly Filed<T>[], q: Query): T[] {
   const ministry = q.int('ministryId');
   const category = q.int('MCategoryId');
-  const rows = seed.videos.filter(
+  const rows = records.filter(
     (r) =>
       r.langId === q.int('langId') &&
       r.regionId === q.int('regionID') &&
       (ministry === 0 || r.ministryId === ministry) &&
       (category === 0 || r.categoryId === category) &&
-      onDate(r, q, { day: 'day', month: 'month', year: 'year' }),
+      onDate(r, q, dateNames),
   );
   return page(rows, q, 'StartIndex', 'LastIndex');
 }
