@@ -208,8 +208,15 @@ describe('first page, paging and the filter', () => {
     tp.clock.advance(2000);
     expect(tp.http.urls('GetWebcast').map((u) => new URL(u, 'http://x/').searchParams.get('PageIndex'))).toEqual(['1']);
     const gallery = tp.http.urls('GetGallery').length;
+    // page 1 is shown: a reconnect does not append it a second time
     reloadFor(shown().address)?.(shown());
-    expect(tp.http.urls('GetWebcast')).toHaveLength(2);
+    expect(tp.http.urls('GetWebcast')).toHaveLength(1);
+    // page 2 met no connection: the reconnect asks the web casts for it, not the gallery
+    tp.setConnection('none');
+    scrollStop();
+    tp.setConnection('wifi');
+    reloadFor(shown().address)?.(shown());
+    expect(tp.http.urls('GetWebcast').map((u) => new URL(u, 'http://x/').searchParams.get('PageIndex'))).toEqual(['1', '2']);
     expect(tp.http.urls('GetGallery')).toHaveLength(gallery);
     expect(videoState()?.file).toBe('webCast.html');
   });

@@ -133,6 +133,9 @@ interface Visit {
   readonly byCaption: WeakMap<HTMLElement, VideoTile>;
   /** Counts the filter's restarts; a page asked for before one is not shown after it. */
   generation: number;
+  /** The last page of this generation shown, and the one on its way (0: none): a reload repeats neither. */
+  pageShown: number;
+  pageAsked: number;
 }
 
 let visit: Visit | null = null;
@@ -159,12 +162,19 @@ export function GetVideoGallery(): void {
   v.firstPageAsked = true;
   const category = v.s.el<HTMLSelectElement>('ddlVideoCategory')?.value ?? '0';
   const generation = v.generation;
+  const page = v.searchIndexFirst;
+  v.pageAsked = page;
+  const settled = () => {
+    if (v.generation === generation && v.pageAsked === page) v.pageAsked = 0;
+  };
   PlainGet(
     v.config.method,
     v.config.query(v.searchIndexFirst, v.searchIndexLast, category),
     (answer) => {
+      settled();
       stopSpinner();
       if (!v.s.alive || v.generation !== generation) return;
+      v.pageShown = Math.max(v.pageShown, page);
       try {
         renderPage(v, resultOf(answer, v.config.method));
       } catch (e) {
@@ -172,10 +182,18 @@ export function GetVideoGallery(): void {
       }
     },
     (failure) => {
+      settled();
       stopSpinner();
       handleServiceError(failure);
     },
   );
+}
+
+/** The reload on reconnect: the page in hand, unless it is already shown or on its way. */
+export function reloadVideoGallery(): void {
+  const v = live();
+  if (!v || v.searchIndexFirst <= v.pageShown || v.pageAsked === v.searchIndexFirst) return;
+  GetVideoGallery();
 }
 
 function renderPage(v: Visit, result: unknown): void {
@@ -275,6 +293,8 @@ function afterLayout(): void {
 function restartAfterFilter(v: Visit): void {
   GetAllCategory();
   v.generation += 1;
+  v.pageShown = 0;
+  v.pageAsked = 0;
   v.s.el(v.config.containerId)?.replaceChildren();
   v.tiles?.replaceChildren();
   v.searchIndexFirst = 1;
@@ -295,6 +315,8 @@ function create(config: VideoScreenConfig, s: Screen): void {
     firstPageAsked: false,
     byCaption: new WeakMap(),
     generation: 0,
+    pageShown: 0,
+    pageAsked: 0,
   };
   visit = v;
   showChrome(s);
@@ -341,7 +363,7 @@ export function defineVideoScreen(config: VideoScreenConfig): void {
       }
     },
   });
-  registerReload(config.file, () => GetVideoGallery());
+  registerReload(config.file, () => reloadVideoGallery());
 }
 
 /** The state of the visit shown (tests). */
