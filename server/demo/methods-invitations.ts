@@ -2,30 +2,17 @@
 // no paging) and the older ones (before today, newest first, filtered and paged like the other
 // lists). The detail by id is in ./handlers.ts.
 import { compareDays } from './dates.ts';
-import type { MethodTable, Query } from './handlers.ts';
+import { dateNames, int, matchesWord, onDate, text, type MethodTable, type Query } from './params.ts';
 import type { Filed, InvitationRecord } from './seed.ts';
-
-// Only types come from ./handlers.ts, which spreads this table into its own: a value import
-// would be a cycle.
-const int = (name: string) => ({ name, kind: 'int', optional: false }) as const;
-const text = (name: string) => ({ name, kind: 'text', optional: false }) as const;
 
 function inSelection(r: Filed<InvitationRecord>, q: Query): boolean {
   return r.langId === q.int('langId') && r.regionId === q.int('regionID');
 }
 
-/** 0 in a date part, or the ministry 0, means any. */
+/** The ministry 0 means any. */
 function matchesFilter(r: Filed<InvitationRecord>, q: Query): boolean {
   const ministry = q.int('ministryId');
-  const [day, month, year] = [q.int('day'), q.int('month'), q.int('year')];
-  const word = q.text('Searchword').toLowerCase();
-  return (
-    (ministry === 0 || r.ministryId === ministry) &&
-    (day === 0 || r.date.day === day) &&
-    (month === 0 || r.date.month === month) &&
-    (year === 0 || r.date.year === year) &&
-    (word === '' || r.haystack.includes(word))
-  );
+  return (ministry === 0 || r.ministryId === ministry) && onDate(r, q, dateNames) && matchesWord(r, q.text('Searchword'));
 }
 
 export const invitationMethods: MethodTable = {

@@ -3,13 +3,13 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { announcementDetailTexts as t } from '../screens/AnnouncementsDetail.ts';
-import { html, sanitizeHtml, setHtml } from '../shell/markup.ts';
+import { html, setHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
 import { buildQuery } from '../shell/service.ts';
-import { descriptionText } from '../shell/utils.ts';
 import {
   beginDetailRequest,
+  descriptionContent,
   headAndDescription,
   idFromAddress,
   requestAddressed,
@@ -41,13 +41,11 @@ const live = (): AnnouncementVisit | null => (visit && visit.s.alive ? visit : n
 function render(v: AnnouncementVisit, row: Record<string, unknown>, id: string): void {
   const title = text(field(row, 'News_TITLE'));
   const description = text(field(row, 'NewsDecription'));
-  // a description without markup is its decoded text; one with markup is shown as markup
-  const plain = descriptionText(description);
   setHtml(
     v.content,
     html`<h2 class="detail-title PTitle">${title}</h2>
 <p class="detail-date">${text(field(row, 'OPENING_DT'))}</p>
-<div id="divDescription" class="detail-description">${plain ?? sanitizeHtml(description)}</div>
+<div id="divDescription" class="detail-description">${descriptionContent(description)}</div>
 <p class="detail-id"><b>${t.announcementId}${id}</b><br><b>${t.expiryDate}${text(field(row, 'LAST_DT'))}</b></p>`,
   );
   const box = v.content.querySelector('.detail-description');

@@ -6,16 +6,17 @@ import { imgOnload, openPhotoViewer } from '../media/photo-viewer.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { eventsDetailTexts as t } from '../screens/EventsDetail.ts';
-import { html, htmlToText, sanitizeHtml, setHtml, appendHtml, type SafeHtml } from '../shell/markup.ts';
+import { html, htmlToText, setHtml, appendHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { descriptionText, getLimitedWords } from '../shell/utils.ts';
+import { getLimitedWords } from '../shell/utils.ts';
 import { cleanDescription } from './HighlightsDetail.ts';
 import {
   beginDetailRequest,
+  descriptionContent,
   followUpRequest,
   headAndDescription,
   idFromAddress,
@@ -159,10 +160,9 @@ function eventMarkup(row: unknown, id: string): SafeHtml {
   const title = text(field(row, 'Title'));
   const date = text(field(row, 'Published_Date'));
   const description = text(field(row, 'Description'));
-  const plain = descriptionText(description);
   return html`<h2 id="ministryHeading" class="detail-ministry">${ministry}</h2>
 <div class="event-title-block"><h3 id="PTitle" class="detail-title">${title}</h3><span class="event-posted">${date}</span></div>
-<div id="divDescription" class="detail-description">${plain !== null ? plain : sanitizeHtml(description)}</div>
+<div id="divDescription" class="detail-description">${descriptionContent(description)}</div>
 <p class="detail-id"><b>${t.eventId}${id}<br>${t.eventDate}${date}</b></p>`;
 }
 

@@ -93,7 +93,7 @@ ${image !== '' ? html`<figure class="detail-image"><img src="${(media._isHightLi
 <h2 class="detail-title">${title}</h2>
 <p class="detail-subtitle">${subtitleLines}</p>
 <p class="detail-date">${t.postedDate}${date}</p>
-<div class="detail-description">${description === undefined || description === null ? '' : sanitizeHtml(text(description))}</div>
+<div class="detail-description">${sanitizeHtml(text(description))}</div>
 <p class="detail-id"><b>${t.releaseId}${id}</b></p>
 <div class="detail-links"></div>`,
   );

@@ -4,15 +4,15 @@
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { invitationsDetailTexts as t } from '../screens/InvitationsDetail.ts';
-import { html, sanitizeHtml, setHtml, type SafeHtml } from '../shell/markup.ts';
+import { html, setHtml, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { descriptionText } from '../shell/utils.ts';
 import {
   beginDetailRequest,
+  descriptionContent,
   headAndDescription,
   idFromAddress,
   requestAddressed,
@@ -79,10 +79,10 @@ const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
 function descriptionBlock(description: unknown): SafeHtml {
   const value = text(description);
   if (value === '') return html`<div class="detail-description"></div>`;
-  const plain = descriptionText(value);
-  return plain !== null
-    ? html`<div class="detail-description detail-description--text">${plain}</div>`
-    : html`<div class="detail-description">${sanitizeHtml(value)}</div>`;
+  const content = descriptionContent(value);
+  return typeof content === 'string'
+    ? html`<div class="detail-description detail-description--text">${content}</div>`
+    : html`<div class="detail-description">${content}</div>`;
 }
 
 /** The markup of one invitation: with the inviter's lines when the service gives an address. */

@@ -4,6 +4,7 @@ import type { Screen } from '../platform/types.ts';
 import { markupFor } from '../screens/index.ts';
 import { page } from '../screens/layout.ts';
 import { store } from '../shell/store.ts';
+import * as readItLater from './ReadItLater.ts';
 import { HIDE_MS, installReadItLater } from './ReadItLater.ts';
 
 // Detail screens of the other kinds may not be built: any file opens a bare screen here.
@@ -135,6 +136,24 @@ describe('opening an entry', () => {
     const s = open();
     (rows(s, 'releases')[0]?.querySelector('.rl-open') as HTMLElement).click();
     expect(tp.platform.screens.shown()?.address).toBe('HighlightsDetail.html?HighlightID=1%26HighlightID%3D2');
+  });
+});
+
+describe('the open and remove operations by name', () => {
+  it.each([
+    ['releases', 'ReadLaterHeightLight', 'redirectWithTopHighLight', 'RemoveFromHeightLight', 'HighlightsDetail.html?HighlightID=3'],
+    ['events', 'ReadLaterEvent', 'redirectwithEventID', 'RemoveFromEvent', 'EventsDetail.html?EventID=3'],
+    ['features', 'ReadLaterFeature', 'redirectWithFeature', 'RemoveFromFeature', 'featureDetail.html?featureID=3'],
+    ['invitations', 'ReadLaterInvitiation', 'redirectwithInvitationID', 'RemoveFromInvitiation', 'InvitationsDetail.html?InvitationID=3'],
+    ['announcements', 'ReaditlaterAnnouncement', 'redirectwithAnnouncementID', 'RemoveFromAnnouncements', 'AnnouncementsDetail.html?NewsID=3'],
+  ] as const)('%s: %s drops the row\'s entry, then %s opens the kept one', (name, key, openName, removeName, address) => {
+    save(key, [entry(2, 'Two'), entry(3, 'Three')]);
+    const s = open();
+    const [two, three] = rows(s, name) as [HTMLElement, HTMLElement];
+    readItLater[removeName](s, two);
+    expect(JSON.parse(tp.storage.getItem(key) ?? '')).toEqual([entry(3, 'Three')]);
+    readItLater[openName](three);
+    expect(tp.platform.screens.shown()?.address).toBe(address);
   });
 });
 

@@ -149,19 +149,45 @@ function hideRow(s: Screen, section: ReadingSection, row: HTMLElement): void {
   }, HIDE_MS);
 }
 
+// The open and remove operations of each section by their own names, given the tapped row.
+const opener = (section: ReadingSection) => (row: HTMLElement) => openEntry(section, row.dataset['id'] ?? '');
+const remover = (section: ReadingSection) => (s: Screen, row: HTMLElement) => removeEntry(s, section, row);
+/** Not the release list's operation of the same name. */
+export const redirectWithTopHighLight = opener('releases');
+/** Not the event list's operation of the same name. */
+export const redirectwithEventID = opener('events');
+export const redirectWithFeature = opener('features');
+/** Not the invitation lists' operation of the same name. */
+export const redirectwithInvitationID = opener('invitations');
+export const redirectwithAnnouncementID = opener('announcements');
+export const RemoveFromHeightLight = remover('releases');
+export const RemoveFromEvent = remover('events');
+export const RemoveFromFeature = remover('features');
+export const RemoveFromInvitiation = remover('invitations');
+export const RemoveFromAnnouncements = remover('announcements');
+
+const rowOperations: Record<ReadingSection, { open: (row: HTMLElement) => void; remove: (s: Screen, row: HTMLElement) => void }> = {
+  releases: { open: redirectWithTopHighLight, remove: RemoveFromHeightLight },
+  events: { open: redirectwithEventID, remove: RemoveFromEvent },
+  features: { open: redirectWithFeature, remove: RemoveFromFeature },
+  invitations: { open: redirectwithInvitationID, remove: RemoveFromInvitiation },
+  announcements: { open: redirectwithAnnouncementID, remove: RemoveFromAnnouncements },
+};
+
 function bindSection(s: Screen, section: ReadingSection): void {
   const list = s.el(`rl-${section}`);
+  const operations = rowOperations[section];
   list?.addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
     const row = target?.closest<HTMLElement>('.rl-row');
     if (!row || row.classList.contains('rl-leaving')) return;
     if (target?.closest('.rl-remove')) {
-      removeEntry(s, section, row);
+      operations.remove(s, row);
       return;
     }
     if (target?.closest('.rl-open')) {
       e.preventDefault();
-      openEntry(section, row.dataset['id'] ?? '');
+      operations.open(row);
     }
   });
 }

@@ -11,7 +11,8 @@ import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
-import { htmlToText, tappedAddress } from '../shell/markup.ts';
+import { htmlToText, sanitizeHtml, tappedAddress, type SafeHtml } from '../shell/markup.ts';
+import { descriptionText } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
 
 /**
@@ -157,6 +158,11 @@ export function requestRecord(
     }
     onRecord(row);
   });
+}
+
+/** A description without markup is shown as its decoded text; one with markup through the sanitizer. */
+export function descriptionContent(description: string): string | SafeHtml {
+  return descriptionText(description) ?? sanitizeHtml(description);
 }
 
 /** Wide tables and images scroll inside a box of the screen's width. */

@@ -35,7 +35,7 @@ function render(v: FeatureVisit, row: Record<string, unknown>, id: string): void
     html`<p class="detail-ministry">${text(field(row, 'MinstryName'))}</p>
 <h2 class="detail-title">${title}</h2>
 <p class="detail-date">${date}</p>
-<div class="detail-description">${description === undefined || description === null ? '' : sanitizeHtml(text(description))}</div>
+<div class="detail-description">${sanitizeHtml(text(description))}</div>
 <p class="detail-id"><b>${t.featureId}${id}</b><br><b>${t.eventDate}${date}</b></p>`,
   );
   const box = v.content.querySelector('.detail-description');

@@ -1,6 +1,5 @@
 // The media advisory detail.
-import { page } from './layout.ts';
-import { shareIconMarkup } from './HighlightsDetail.ts';
+import { detailPage } from './HighlightsDetail.ts';
 
 export const announcementDetailTexts = {
   heading: 'Media Advisory',
@@ -13,14 +12,10 @@ export const announcementDetailTexts = {
 export const screen = {
   file: 'AnnouncementsDetail.html',
   markup: (): string =>
-    page({
+    detailPage({
       pageId: 'announcementDetail',
       heading: announcementDetailTexts.heading,
-      moreMenu: true,
-      accountMenu: true,
-      footer: true,
-      backButton: true,
-      headingTools: `<button type="button" class="icon-button share-button detail-share" aria-label="${announcementDetailTexts.share}">${shareIconMarkup}</button>`,
+      share: announcementDetailTexts.share,
       body: '<article id="divAnnouncementDetail" class="detail"></article>',
     }),
 };

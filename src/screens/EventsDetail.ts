@@ -1,6 +1,5 @@
 // The event detail: the event, then its related releases, photos and videos.
-import { page } from './layout.ts';
-import { shareIconMarkup } from './HighlightsDetail.ts';
+import { detailPage } from './HighlightsDetail.ts';
 import { photoViewerRootMarkup } from './Photos.ts';
 
 export const eventsDetailTexts = {
@@ -21,14 +20,10 @@ export const eventsDetailTexts = {
 export const screen = {
   file: 'EventsDetail.html',
   markup: (): string =>
-    page({
+    detailPage({
       pageId: 'eventsDetail',
       heading: eventsDetailTexts.heading,
-      moreMenu: true,
-      accountMenu: true,
-      footer: true,
-      backButton: true,
-      headingTools: `<button type="button" class="icon-button share-button detail-share" aria-label="${eventsDetailTexts.share}">${shareIconMarkup}</button>`,
+      share: eventsDetailTexts.share,
       body: '<article id="divEventsDetail" class="detail event-detail"></article>',
       overlays: photoViewerRootMarkup(),
     }),

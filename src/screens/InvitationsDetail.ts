@@ -1,6 +1,5 @@
 // The invitation detail: the invitation inside a zoom area, with zoom controls above the footer.
-import { page } from './layout.ts';
-import { shareIconMarkup } from './HighlightsDetail.ts';
+import { detailPage } from './HighlightsDetail.ts';
 
 export const invitationsDetailTexts = {
   heading: 'Invitations',
@@ -23,14 +22,10 @@ const magnifier = (sign: 'plus' | 'minus') =>
 export const screen = {
   file: 'InvitationsDetail.html',
   markup: (): string =>
-    page({
+    detailPage({
       pageId: 'invitationDetail',
       heading: t.heading,
-      moreMenu: true,
-      accountMenu: true,
-      footer: true,
-      backButton: true,
-      headingTools: `<button type="button" class="icon-button share-button detail-share" aria-label="${t.share}">${shareIconMarkup}</button>`,
+      share: t.share,
       body: `<div class="zoomContainer" tabindex="0" role="region" aria-label="${t.heading}">
       <div id="imageFullScreen" class="zoom-content"><article id="divInvitationDetail" class="detail invitation-detail"></article></div>
     </div>

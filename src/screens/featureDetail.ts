@@ -1,6 +1,5 @@
 // The feature detail.
-import { page } from './layout.ts';
-import { shareIconMarkup } from './HighlightsDetail.ts';
+import { detailPage } from './HighlightsDetail.ts';
 
 export const featureDetailTexts = {
   heading: 'Feature',
@@ -13,14 +12,10 @@ export const featureDetailTexts = {
 export const screen = {
   file: 'featureDetail.html',
   markup: (): string =>
-    page({
+    detailPage({
       pageId: 'featureDetail',
       heading: featureDetailTexts.heading,
-      moreMenu: true,
-      accountMenu: true,
-      footer: true,
-      backButton: true,
-      headingTools: `<button type="button" class="icon-button share-button detail-share" aria-label="${featureDetailTexts.share}">${shareIconMarkup}</button>`,
+      share: featureDetailTexts.share,
       body: '<article id="divFeatureDetail" class="detail"></article>',
     }),
 };
