@@ -10,7 +10,7 @@ import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedba
 import { openScreen } from '../shell/pages.ts';
 import { resultOf } from '../shell/service.ts';
 
-/** Identity cookies: the signed-in user. No expiry; nothing but the sign-out removes them. */
+/** Identity cookies: the signed-in user. No expiry; the sign-out removes both, an answer without a user id `UserId`. */
 export const UserId = 'UserId';
 export const Email = 'Email';
 
