@@ -97,6 +97,8 @@ test('sign up, set a password, change it, sign out, and ask for a forgotten one'
   await form.getByRole('button', { name: 'Submit' }).click();
   await expectScreen(page, 'Highlights');
   await expect(messageStrip(page)).toHaveText('Sucessfull Social  SignUp');
+  // as rendered, both spaces show
+  expect(await messageStrip(page).evaluate((e) => (e as HTMLElement).innerText)).toBe('Sucessfull Social  SignUp');
   const identity = await cookies(page);
   expect(identity.Email).toBe(email);
   expect(identity.UserId).toMatch(/^\d+$/);

@@ -13,11 +13,9 @@ import { emailValidate } from '../shell/utils.ts';
 import {
   accountRequestFailed,
   beginAccountRequest,
-  facebookPermissions,
-  facebookProfilePath,
-  facebookProfilePermissions,
+  facebookProfile,
+  facebookSignIn,
   holdForms,
-  readyFacebook,
   signInRefused,
   textOf,
   userRecordOf,
@@ -97,24 +95,19 @@ export function FacebookLoginClicK(): void {
 
 /** The Facebook sign-in; a failure is shown in an alert. */
 export function login(): void {
-  readyFacebook();
-  platform.social.facebookLogin(facebookPermissions, () => apiTest(), (failure) =>
-    platform.dialogs.alert(JSON.stringify(failure.errorMessage ?? '')),
+  facebookSignIn(
+    () => apiTest(),
+    (failure) => platform.dialogs.alert(JSON.stringify(failure.errorMessage ?? '')),
   );
 }
 
 /** The Facebook profile and `SocialLogin` with its id; the photo gallery follows. */
 export function apiTest(): void {
-  platform.social.facebookProfile(
-    facebookProfilePath,
-    facebookProfilePermissions,
-    (profile) => {
-      const id = textOf(profile.id);
-      if (!connectedOrWarn()) return;
-      SocialLogin(id, 'FaceBook', photosFile);
-    },
-    () => {},
-  );
+  facebookProfile((profile) => {
+    const id = textOf(profile.id);
+    if (!connectedOrWarn()) return;
+    SocialLogin(id, 'FaceBook', photosFile);
+  });
 }
 
 // --- Google ------------------------------------------------------------------------------

@@ -12,11 +12,9 @@ import { emailValidate, validatePhone } from '../shell/utils.ts';
 import {
   accountRequestFailed,
   beginAccountRequest,
-  facebookPermissions,
-  facebookProfilePath,
-  facebookProfilePermissions,
+  facebookProfile,
+  facebookSignIn,
   holdForms,
-  readyFacebook,
   textOf,
   writeEmail,
   writeUserId,
@@ -63,27 +61,21 @@ function fillFromProvider(v: SignUpVisit, provider: 'FaceBook' | 'GooglePlus', i
 export function facebookonclick(): void {
   const v = live();
   if (v) showBlock(v, false);
-  readyFacebook();
   login();
 }
 
 export function login(): void {
-  platform.social.facebookLogin(facebookPermissions, () => apiTest(), () => {});
+  facebookSignIn(() => apiTest(), () => {});
 }
 
 /** The Facebook profile fills the form; its address is stored at once. */
 export function apiTest(): void {
-  platform.social.facebookProfile(
-    facebookProfilePath,
-    facebookProfilePermissions,
-    (profile) => {
-      const email = textOf(profile.email);
-      if (email !== '') writeEmail(email);
-      const v = live();
-      if (v) fillFromProvider(v, 'FaceBook', textOf(profile.id), textOf(profile.first_name), email);
-    },
-    () => {},
-  );
+  facebookProfile((profile) => {
+    const email = textOf(profile.email);
+    if (email !== '') writeEmail(email);
+    const v = live();
+    if (v) fillFromProvider(v, 'FaceBook', textOf(profile.id), textOf(profile.first_name), email);
+  });
 }
 
 // --- Google ------------------------------------------------------------------------------

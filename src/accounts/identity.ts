@@ -3,14 +3,14 @@
 import '../styles/accounts.css';
 import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
-import type { HttpFailure, Screen } from '../platform/types.ts';
+import type { FacebookFailure, FacebookProfile, HttpFailure, Screen } from '../platform/types.ts';
 import { sidePanelId } from '../screens/accountParts.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
 import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
 import { openScreen } from '../shell/pages.ts';
 import { resultOf } from '../shell/service.ts';
 
-/** Identity cookies: the signed-in user. No expiry; nothing but the sign-out removes them. */
+/** Identity cookies: the signed-in user. No expiry; the sign-out removes both, an answer without a user id `UserId`. */
 export const UserId = 'UserId';
 export const Email = 'Email';
 
@@ -79,14 +79,23 @@ export function accountRequestFailed(failure?: HttpFailure): void {
   platform.console.log(`account request failed: ${failure ? `${failure.status} ${failure.statusText}` : 'unknown'}`);
 }
 
-/** Facebook needs readying only where no app container brings its own. */
-export function readyFacebook(): void {
+const facebookPermissions = ['email'] as const;
+const facebookProfilePath = 'me/?fields=id,email,first_name,last_name,gender';
+const facebookProfilePermissions = ['public_profile'] as const;
+
+/**
+ * The Facebook sign-in asking for the e-mail permission, Facebook readied first where no app
+ * container brings its own.
+ */
+export function facebookSignIn(onSuccess: () => void, onFailure: (failure: FacebookFailure) => void): void {
   if (!platform.container.isNative()) platform.social.facebookBrowserInit(settings().facebookAppId);
+  platform.social.facebookLogin(facebookPermissions, onSuccess, onFailure);
 }
 
-export const facebookPermissions = ['email'] as const;
-export const facebookProfilePath = 'me/?fields=id,email,first_name,last_name,gender';
-export const facebookProfilePermissions = ['public_profile'] as const;
+/** The signed-in Facebook user's profile; a failed request ends the step silently. */
+export function facebookProfile(onProfile: (profile: Partial<FacebookProfile>) => void): void {
+  platform.social.facebookProfile(facebookProfilePath, facebookProfilePermissions, onProfile, () => {});
+}
 
 /** Signs the user out: the identity cookies go and the Google session ends; then a new launch. */
 export function SignOut(): void {

@@ -2,6 +2,7 @@
 // screens' page with its side panel and menu button.
 import { escapeHtml } from '../shell/markup.ts';
 import { page } from './layout.ts';
+import { passwordTexts } from './passwordTexts.ts';
 
 export const accountTexts = {
   /** Side panel. */
@@ -55,6 +56,18 @@ export function providerButtonsMarkup(labels: { facebook: string; google: string
 export type PanelLink = { label: string; open: string } | { label: string; signOut: true };
 
 export const sidePanelId = 'sidePanel';
+
+/** The side panel of the screens a signed-in user uses. */
+export const signedInPanel: readonly PanelLink[] = [
+  { label: accountTexts.home, open: 'Highlights.html' },
+  { label: accountTexts.logOut, signOut: true },
+];
+
+/** A new password and its repetition, as the screens that set one ask for them. */
+export const newPasswordFields: readonly FieldSpec[] = [
+  { id: 'ResetPassword_newPass', type: 'password', placeholder: passwordTexts.newPassword, autocomplete: 'new-password' },
+  { id: 'ResetPassword_confirmPass', type: 'password', placeholder: passwordTexts.confirmPassword, autocomplete: 'new-password' },
+];
 
 /** The side panel: a dialog of links at the window's left edge, closed until the menu button opens it. */
 export function sidePanelMarkup(links: readonly PanelLink[]): string {
