@@ -260,7 +260,6 @@ function selectOf(s: Screen, l: Lookup): HTMLSelectElement | null {
   return s.el<HTMLSelectElement>(l.selectId);
 }
 
-/** Fills a select from rows and chooses the value of its cookie when present. */
 /**
  * A lookup select afresh: its first entry, an entry per row (none without rows), the entry of
  * `chosen` (when given), then refreshed for the container's select widget.
