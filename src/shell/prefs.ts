@@ -253,8 +253,13 @@ export function chooseEntry(select: HTMLSelectElement, value: string | null): vo
 // The filter screens' loader chain, on the selects of the screen shown (or being built). Each
 // loader keeps to the screen it started on, so a late answer never fills another screen.
 
+/** A select of the screen by its id. */
+export function selectIn(s: Screen, id: string): HTMLSelectElement | null {
+  return s.el<HTMLSelectElement>(id);
+}
+
 function selectOf(s: Screen, l: Lookup): HTMLSelectElement | null {
-  return s.el<HTMLSelectElement>(l.selectId);
+  return selectIn(s, l.selectId);
 }
 
 /**
