@@ -135,24 +135,32 @@ export function regionChange(s: Screen | null = currentScreen(), loadLanguages: 
   platform.screens.disableSelect(lang);
 }
 
-/** "OK": checks the language, stores it, checks the region, stores the rest and restarts the list. */
-export function btnOkClick(s: Screen | null = currentScreen()): boolean {
-  if (!s) return false;
-  const lang = selectIn(s, 'ddlLang');
-  const region = selectIn(s, 'ddlRegion');
-  const ministry = selectIn(s, 'ddlMinistry');
-  if (!lang || lang.value === '0' || lang.value === '') {
+/**
+ * The choice of a screen's language, region and ministry selects, stored: the language (else its
+ * warning), then the region (else its warning), then the ministry ("0" for all). False when the
+ * language or the region was not chosen.
+ */
+export function storeChosenPreferences(s: Screen): boolean {
+  const lang = selectIn(s, 'ddlLang')?.value ?? '0';
+  if (lang === '0' || lang === '') {
     showMessage(texts.selectLanguage, iconWarning);
     return false;
   }
-  platform.cookies.set(LangId, lang.value);
-  if (!region || region.value === '0' || region.value === '') {
+  platform.cookies.set(LangId, lang);
+  const region = selectIn(s, 'ddlRegion')?.value ?? '0';
+  if (region === '0' || region === '') {
     // the language stored above stays stored
     showMessage(texts.selectRegion, iconWarning);
     return false;
   }
-  platform.cookies.set(regionID, region.value);
-  platform.cookies.set(ministryID, ministry?.value || '0');
+  platform.cookies.set(regionID, region);
+  platform.cookies.set(ministryID, selectIn(s, 'ddlMinistry')?.value || '0');
+  return true;
+}
+
+/** "OK": checks the language, stores it, checks the region, stores the rest and restarts the list. */
+export function btnOkClick(s: Screen | null = currentScreen()): boolean {
+  if (!s || !storeChosenPreferences(s)) return false;
   const dates: Array<[string, string]> = [
     ['ddlMonth', ddlMonth],
     ['ddlYear', ddlYear],

@@ -4,21 +4,18 @@ import '../styles/settings.css';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { fontSizes, settingsTexts as t } from '../screens/settings.ts';
-import { iconWarning, texts } from '../screens/texts.ts';
+import { iconWarning } from '../screens/texts.ts';
 import { homeAddress, showChrome } from './chrome.ts';
 import { ActivityIndicator, showMessage } from './feedback.ts';
-import { regionChange } from './filter.ts';
+import { regionChange, storeChosenPreferences } from './filter.ts';
 import { definePage, openScreen } from './pages.ts';
 import {
-  LangId,
   type Lookup,
   cookieValue,
   font,
   languageLookup,
   loadGrowingLookup,
-  ministryID,
   ministryLookup,
-  regionID,
   regionLookup,
   requestLanguages,
   storeLangDetail,
@@ -75,20 +72,7 @@ function bindFontSize(s: Screen): void {
 // "Submit"
 
 export function savechanges(s: Screen): void {
-  const lang = selectIn(s, 'ddlLang')?.value ?? '0';
-  if (lang === '0' || lang === '') {
-    showMessage(texts.selectLanguage, iconWarning);
-    return;
-  }
-  platform.cookies.set(LangId, lang);
-  const region = selectIn(s, 'ddlRegion')?.value ?? '0';
-  if (region === '0' || region === '') {
-    // the language stored above stays stored
-    showMessage(texts.selectRegion, iconWarning);
-    return;
-  }
-  platform.cookies.set(regionID, region);
-  platform.cookies.set(ministryID, selectIn(s, 'ddlMinistry')?.value || '0');
+  if (!storeChosenPreferences(s)) return;
   showMessage(t.saved, iconWarning);
   storeLangDetail();
   // a Settings visit already left is not pulled back to the home list
