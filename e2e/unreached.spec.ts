@@ -53,6 +53,8 @@ test('the push message screen shows the stored message, or that there is none', 
   await expectScreen(page, 'NotificationsDetail');
   await expect(shown(page).getByRole('heading', { name: 'Press meet at noon' })).toBeVisible();
   await expect(shown(page).getByText('Hall B, 12:00')).toBeVisible();
+  // opened at launch, before the app would fetch the sanitizer by itself: the message keeps its markup
+  await expect(shown(page).locator('.notification-body p b')).toHaveText('12:00');
   await shown(page).getByText('Hall B, 12:00').hover();
   expect(await page.title()).not.toBe('hacked');
   await expectAxeClean(page, 'push message screen, a message stored');

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp, injectSettings, pageSettings, parseSlow, resolveStatic } from './app.ts';
+import { close, listen, send, type Got } from './test-http.ts';
 
 // A built app of two files, with a secret beside dist/ that no path may reach.
 const root = mkdtempSync(path.join(tmpdir(), 'kavrel-app-'));
@@ -25,33 +25,16 @@ let port = 0;
 beforeAll(async () => {
   const env = { DEMO_TODAY: '2026-06-15', DEMO_SLOW: 'GetAllMinistry:250', WEB_SITE_BASE: 'https://x.example/</script><script>alert(1)</script>' };
   server = createServer(createApp({ distDir: dist, env }));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+  port = await listen(server);
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+  await close(server);
   rmSync(root, { recursive: true, force: true });
 });
 
-interface Got {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
-/** A raw request: the path goes out exactly as written, unlike with fetch. */
 function get(rawPath: string, method = 'GET', body?: string): Promise<Got> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath, method, headers: body ? { 'Content-Type': 'application/json' } : {} }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+  return send(port, rawPath, { method, body, headers: body ? { 'Content-Type': 'application/json' } : {} });
 }
 
 describe('static files', () => {

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app.ts';
 import { chooseEncoding, isHashedAsset } from './delivery.ts';
+import { close, listen, send, type Got } from './test-http.ts';
 
 const root = mkdtempSync(path.join(tmpdir(), 'kavrel-delivery-'));
 const dist = path.join(root, 'dist');
@@ -23,36 +23,21 @@ let port = 0;
 
 beforeAll(async () => {
   server = createServer(createApp({ distDir: dist, env: { DEMO_TODAY: '2026-06-15' } }));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+  port = await listen(server);
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
+  await close(server);
   rmSync(root, { recursive: true, force: true });
 });
 
-interface Got {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
 function get(rawPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Got> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+  return send(port, rawPath, { method, headers });
 }
 
 function decoded(got: Got): string {
   const enc = got.headers['content-encoding'];
-  const raw = enc === 'br' ? brotliDecompressSync(got.body) : enc === 'gzip' ? gunzipSync(got.body) : got.body;
+  const raw = enc === 'br' ? brotliDecompressSync(got.raw) : enc === 'gzip' ? gunzipSync(got.raw) : got.raw;
   return raw.toString('utf8');
 }
 
@@ -83,9 +68,9 @@ describe('compression', () => {
     expect(got.status).toBe(200);
     expect(got.headers['content-encoding']).toBe(encoding);
     expect(got.headers['vary']).toBe('Accept-Encoding');
-    expect(Number(got.headers['content-length'])).toBe(got.body.length);
+    expect(Number(got.headers['content-length'])).toBe(got.raw.length);
     expect(decoded(got)).toBe(script);
-    if (encoding) expect(got.body.length).toBeLessThan(script.length / 3);
+    if (encoding) expect(got.raw.length).toBeLessThan(script.length / 3);
   });
 
   it('compresses the launch document and the service answers too', async () => {
@@ -100,13 +85,13 @@ describe('compression', () => {
   it('leaves a body too small to gain as it is', async () => {
     const got = await get('/assets/tiny-Cx81aQ2z.css', { 'Accept-Encoding': 'br, gzip' });
     expect(got.headers['content-encoding']).toBeUndefined();
-    expect(got.body.toString()).toBe('body{}');
+    expect(got.raw.toString()).toBe('body{}');
   });
 
   it('answers HEAD with the headers of the compressed answer and no body', async () => {
     const got = await get('/assets/index-BBaGf_M5.js', { 'Accept-Encoding': 'gzip' }, 'HEAD');
     expect(got.headers['content-encoding']).toBe('gzip');
-    expect(got.body.length).toBe(0);
+    expect(got.raw.length).toBe(0);
   });
 });
 
@@ -123,7 +108,7 @@ describe('cache rules', () => {
     expect(tag).toMatch(/^W\/"/);
     const again = await get('/', { 'If-None-Match': tag, 'Accept-Encoding': 'gzip' });
     expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
+    expect(again.raw.length).toBe(0);
     const plain = await get('/', { 'If-None-Match': tag.replace(/^W\//, '') });
     expect(plain.status).toBe(304);
     expect((await get('/', { 'If-None-Match': '"other"' })).status).toBe(200);

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.ts';
 import { createRelay, relayTarget, relayTimeout } from './relay.ts';
+import { close, listen, send } from './test-http.ts';
 
 interface Seen {
   method: string;
@@ -37,10 +37,6 @@ const servers: Server[] = [service];
 let relayPort = 0;
 let appPort = 0;
 
-function listen(s: Server): Promise<number> {
-  return new Promise((resolve) => s.listen(0, '127.0.0.1', () => resolve((s.address() as AddressInfo).port)));
-}
-
 beforeAll(async () => {
   const servicePort = await listen(service);
   const relay = createRelay({ serviceBase: `http://127.0.0.1:${servicePort}/api/`, timeoutMs: 300 });
@@ -54,36 +50,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const s of servers) {
-    s.closeAllConnections();
-    await new Promise((resolve) => s.close(resolve));
-  }
+  for (const s of servers) await close(s);
 });
 
 beforeEach(() => {
   seen = [];
 });
-
-interface Got {
-  status: number;
-  statusText: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** A raw request: the path goes out exactly as written. */
-function send(port: number, rawPath: string, options: { method?: string; body?: string; headers?: Record<string, string> } = {}): Promise<Got> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath, method: options.method ?? 'GET', headers: options.headers ?? {} }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: res.headers, body: text }));
-    });
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
 
 describe('the relay of synchronous requests', () => {
   it('forwards the method path and the query byte for byte, and passes the answer through', async () => {

@@ -19,6 +19,7 @@ import {
   regionID,
   resetSelect,
   storeLangDetail,
+  selectIn,
 } from './prefs.ts';
 import { GetAnnouncementsTricker } from './ticker.ts';
 import { IsNullORUndefinedORBlank } from './values.ts';
@@ -49,10 +50,6 @@ export interface FilterSetup {
 const setups = new WeakMap<Screen, FilterSetup>();
 
 export const REGION_LOADER_DELAY_MS = 1;
-
-function select(s: Screen, id: string): HTMLSelectElement | null {
-  return s.el<HTMLSelectElement>(id);
-}
 
 function popupIdOf(s: Screen): string {
   return setups.get(s)?.popupId ?? 'selectPopup';
@@ -87,7 +84,7 @@ export function bindFilter(s: Screen, setup: FilterSetup): void {
 }
 
 function resetTo(s: Screen, id: string, first: string): void {
-  const el = select(s, id);
+  const el = selectIn(s, id);
   if (!el) return;
   resetSelect(el, first);
   platform.screens.refreshSelect(el);
@@ -104,14 +101,14 @@ export function showMinistryPopUP(s: Screen | null = currentScreen()): void {
     if (s.alive && platform.screens.shown() === s) GetAllRegion();
   }, REGION_LOADER_DELAY_MS);
   if (setups.get(s)?.openerSetsMonth) {
-    const month = select(s, 'ddlMonth');
+    const month = selectIn(s, 'ddlMonth');
     const stored = cookieValue(ddlMonth);
     if (month && stored !== null) {
       month.value = stored;
       platform.screens.refreshSelect(month);
     }
   }
-  const lang = select(s, 'ddlLang');
+  const lang = selectIn(s, 'ddlLang');
   if (lang) platform.screens.enableSelect(lang);
 }
 
@@ -125,8 +122,8 @@ export const showEventMainPopUP = showMinistryPopUP;
  */
 export function regionChange(s: Screen | null = currentScreen(), loadLanguages: () => void = GetAllLanguage): void {
   if (!s) return;
-  const region = select(s, 'ddlRegion');
-  const lang = select(s, 'ddlLang');
+  const region = selectIn(s, 'ddlRegion');
+  const lang = selectIn(s, 'ddlLang');
   if (!region || !lang) return;
   if (region.value !== '0') {
     platform.screens.enableSelect(lang);
@@ -138,31 +135,39 @@ export function regionChange(s: Screen | null = currentScreen(), loadLanguages: 
   platform.screens.disableSelect(lang);
 }
 
-/** "OK": checks the language, stores it, checks the region, stores the rest and restarts the list. */
-export function btnOkClick(s: Screen | null = currentScreen()): boolean {
-  if (!s) return false;
-  const lang = select(s, 'ddlLang');
-  const region = select(s, 'ddlRegion');
-  const ministry = select(s, 'ddlMinistry');
-  if (!lang || lang.value === '0' || lang.value === '') {
+/**
+ * The choice of a screen's language, region and ministry selects, stored: the language (else its
+ * warning), then the region (else its warning), then the ministry ("0" for all). False when the
+ * language or the region was not chosen.
+ */
+export function storeChosenPreferences(s: Screen): boolean {
+  const lang = selectIn(s, 'ddlLang')?.value ?? '0';
+  if (lang === '0' || lang === '') {
     showMessage(texts.selectLanguage, iconWarning);
     return false;
   }
-  platform.cookies.set(LangId, lang.value);
-  if (!region || region.value === '0' || region.value === '') {
+  platform.cookies.set(LangId, lang);
+  const region = selectIn(s, 'ddlRegion')?.value ?? '0';
+  if (region === '0' || region === '') {
     // the language stored above stays stored
     showMessage(texts.selectRegion, iconWarning);
     return false;
   }
-  platform.cookies.set(regionID, region.value);
-  platform.cookies.set(ministryID, ministry?.value || '0');
+  platform.cookies.set(regionID, region);
+  platform.cookies.set(ministryID, selectIn(s, 'ddlMinistry')?.value || '0');
+  return true;
+}
+
+/** "OK": checks the language, stores it, checks the region, stores the rest and restarts the list. */
+export function btnOkClick(s: Screen | null = currentScreen()): boolean {
+  if (!s || !storeChosenPreferences(s)) return false;
   const dates: Array<[string, string]> = [
     ['ddlMonth', ddlMonth],
     ['ddlYear', ddlYear],
     ['ddldate', ddlDate],
   ];
   for (const [id, cookie] of dates) {
-    const value = select(s, id)?.value;
+    const value = selectIn(s, id)?.value;
     if (value !== undefined && !IsNullORUndefinedORBlank(value)) platform.cookies.set(cookie, value);
   }
   storeLangDetail();
@@ -219,7 +224,7 @@ const checked = new WeakSet<HTMLElement>();
 
 function bindDateChecks(s: Screen): void {
   const bind = (id: string, check: (s: Screen) => void) => {
-    const el = select(s, id);
+    const el = selectIn(s, id);
     if (!el || checked.has(el)) return;
     checked.add(el);
     el.addEventListener('change', () => check(s));
@@ -239,28 +244,28 @@ const isAll = (el: HTMLSelectElement | null) => !el || el.value === '0';
 
 /** Year changed: "All" clears the month and the day, without a message. */
 export function validate4Year(s: Screen): void {
-  if (!isAll(select(s, 'ddlYear'))) return;
-  setAll(select(s, 'ddlMonth'));
-  setAll(select(s, 'ddldate'));
+  if (!isAll(selectIn(s, 'ddlYear'))) return;
+  setAll(selectIn(s, 'ddlMonth'));
+  setAll(selectIn(s, 'ddldate'));
 }
 
 /** Month changed: no month without a year; "All" clears the day. */
 export function validate4Month(s: Screen): void {
-  const month = select(s, 'ddlMonth');
+  const month = selectIn(s, 'ddlMonth');
   const chosenAll = isAll(month);
-  if (isAll(select(s, 'ddlYear'))) {
+  if (isAll(selectIn(s, 'ddlYear'))) {
     showMessage(filterTexts.selectYear, iconWarning);
     setAll(month);
   }
-  if (chosenAll) setAll(select(s, 'ddldate'));
+  if (chosenAll) setAll(selectIn(s, 'ddldate'));
 }
 
 /** Day changed: a day needs a month and a year. */
 export function validate4Day(s: Screen): void {
-  const day = select(s, 'ddldate');
+  const day = selectIn(s, 'ddldate');
   if (isAll(day)) return;
-  const noMonth = isAll(select(s, 'ddlMonth'));
-  const noYear = isAll(select(s, 'ddlYear'));
+  const noMonth = isAll(selectIn(s, 'ddlMonth'));
+  const noYear = isAll(selectIn(s, 'ddlYear'));
   if (!noMonth && !noYear) return;
   setAll(day);
   const t = filterTexts;

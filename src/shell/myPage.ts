@@ -18,6 +18,7 @@ import {
   storeArray,
   storedArray,
   refillSelect,
+  selectIn,
 } from './prefs.ts';
 import { JsonpGet, buildQuery, rowsOf } from './service.ts';
 import { categoryLookup } from './startup.ts';
@@ -32,10 +33,6 @@ export const categoryID = 'categoryID';
 
 type Loader = Pick<Lookup, 'method' | 'title' | 'valueField' | 'textField' | 'first' | 'cookie' | 'selectId'>;
 
-function select(s: Screen, id: string): HTMLSelectElement | null {
-  return s.el<HTMLSelectElement>(id);
-}
-
 /**
  * Region, ministry and language: the record is read before the request and stored with this
  * list added when the answer comes, so of overlapping loads the last answer's store remains.
@@ -48,7 +45,7 @@ function load(s: Screen, l: Loader, query: string, indicator: boolean): void {
     query,
     (answer) => {
       if (indicator) ActivityIndicator.hide();
-      const box = select(s, l.selectId);
+      const box = selectIn(s, l.selectId);
       if (!box || !s.alive) return;
       const rows = rowsOf(answer, l.method);
       if (rows) {
@@ -74,7 +71,7 @@ export function GetAllMinistry(s: Screen): void {
 
 /** The languages of the region the region select shows when the request is made. */
 export function GetAllLanguage(s: Screen): void {
-  const region = select(s, regionLookup.selectId)?.value ?? '0';
+  const region = selectIn(s, regionLookup.selectId)?.value ?? '0';
   load(s, languageLookup, buildQuery([languageLookup.query, ['regionId', region]]), false);
 }
 
@@ -85,7 +82,7 @@ export function GetAllCategory(s: Screen): void {
     c.method,
     c.query,
     (answer) => {
-      const box = select(s, c.selectId);
+      const box = selectIn(s, c.selectId);
       if (box && s.alive) refillSelect(box, c, rowsOf(answer, c.method), cookieValue(categoryID));
     },
     () => {},
@@ -109,7 +106,7 @@ function create(s: Screen): void {
   GetAllLanguage(s);
   GetAllCategory(s);
   for (const [id, cookie, then] of stores) {
-    const box = select(s, id);
+    const box = selectIn(s, id);
     box?.addEventListener('change', () => {
       if (box.value === '0' || box.value === '') return;
       platform.cookies.set(cookie, box.value);

@@ -6,6 +6,7 @@ import { texts } from '../screens/texts.ts';
 import { currentScreen } from './pages.ts';
 import { startSpinner, stopSpinner } from './feedback.ts';
 import { PlainGet, buildQuery, rowsOf } from './service.ts';
+import { textOrNull } from './values.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Cookies
@@ -206,10 +207,6 @@ export const ministryLookup: Lookup = {
   selectId: 'ddlMinistry',
 };
 
-function fieldText(v: unknown): string | null {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : null;
-}
-
 /**
  * An answer worth keeping as a cache: at least one row gives a select entry. Caches are read at
  * element 0 for good, so keeping an empty or junk answer would leave the selects empty for good.
@@ -218,7 +215,7 @@ export function hasUsableRow(rows: readonly unknown[] | null, l: Lookup): rows i
   return (rows ?? []).some((row) => {
     if (!row || typeof row !== 'object') return false;
     const r = row as Record<string, unknown>;
-    return fieldText(r[l.valueField]) !== null && fieldText(r[l.textField]) !== null;
+    return textOrNull(r[l.valueField]) !== null && textOrNull(r[l.textField]) !== null;
   });
 }
 
@@ -240,8 +237,8 @@ export function addRows(select: HTMLSelectElement, rows: readonly unknown[], val
   for (const row of rows) {
     if (!row || typeof row !== 'object') continue;
     const r = row as Record<string, unknown>;
-    const value = fieldText(r[valueField]);
-    const text = fieldText(r[textField]);
+    const value = textOrNull(r[valueField]);
+    const text = textOrNull(r[textField]);
     if (value !== null && text !== null) addEntry(select, value, text);
   }
 }
@@ -256,11 +253,15 @@ export function chooseEntry(select: HTMLSelectElement, value: string | null): vo
 // The filter screens' loader chain, on the selects of the screen shown (or being built). Each
 // loader keeps to the screen it started on, so a late answer never fills another screen.
 
-function selectOf(s: Screen, l: Lookup): HTMLSelectElement | null {
-  return s.el<HTMLSelectElement>(l.selectId);
+/** A select of the screen by its id. */
+export function selectIn(s: Screen, id: string): HTMLSelectElement | null {
+  return s.el<HTMLSelectElement>(id);
 }
 
-/** Fills a select from rows and chooses the value of its cookie when present. */
+function selectOf(s: Screen, l: Lookup): HTMLSelectElement | null {
+  return selectIn(s, l.selectId);
+}
+
 /**
  * A lookup select afresh: its first entry, an entry per row (none without rows), the entry of
  * `chosen` (when given), then refreshed for the container's select widget.

@@ -16,12 +16,16 @@ export interface ScreenGroup {
   screens?: Iterable<ScreenModule>;
 }
 
+/** A group whose screens render the service's HTML: it is ready once the sanitizer is too. */
+const withSanitizer = (load: () => Promise<ScreenGroup>) => () => Promise.all([load(), loadSanitizer()]).then(([group]) => group);
+
 export const groupLoaders = {
   // the details render the service's HTML
-  news: () => Promise.all([import('../groups/news.ts'), loadSanitizer()]).then(([group]) => group),
+  news: withSanitizer(() => import('../groups/news.ts')),
   media: () => import('../groups/media.ts'),
   accounts: () => import('../groups/accounts.ts'),
-  settings: () => import('../groups/settings.ts'),
+  // so does the push message screen
+  settings: withSanitizer(() => import('../groups/settings.ts')),
 } satisfies Record<string, () => Promise<ScreenGroup>>;
 
 export type GroupName = keyof typeof groupLoaders;

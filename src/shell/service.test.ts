@@ -262,28 +262,6 @@ describe('GetKey and the media base paths', () => {
     });
   });
 
-  it('a row listed twice leaves the later FullPath; a path no row names keeps its value', () => {
-    media._isVideoGalleryThumb = 'http://old/v/';
-    platformWith(
-      getKeyAnswer(
-        JSON.stringify([
-          { PathFor: 'PhotoGalleryFull', FullPath: 'http://a/' },
-          { PathFor: 'PhotoGalleryThumb', FullPath: 'http://thumbs/' },
-          { PathFor: 'PhotoGalleryFull', FullPath: 'http://b/' },
-          { PathFor: 'HightLightImageFull', FullPath: 'http://h/' },
-        ]),
-      ),
-    );
-    GetKey();
-    tp.clock.runAll();
-    expect(media).toEqual({
-      _isHightLightImageFull: 'http://h/',
-      _isPhotoGalleryFull: 'http://b/',
-      _isVideoGalleryThumb: 'http://old/v/',
-      _isProPicUri: undefined,
-    });
-  });
-
   it.each([
     ['a missing member', undefined],
     ['an array instead of a JSON text', [{ PathFor: 'PhotoGalleryFull', FullPath: 'http://x/' }]],
@@ -316,25 +294,35 @@ describe('GetKey and the media base paths', () => {
     expect(usableMediaPath(path)).toBe(usable);
   });
 
-  it('a row whose FullPath is not an http(s) or relative address counts as missing', () => {
+  it.each([
+    [
+      'a row listed twice leaves the later FullPath; a path no row names keeps its value',
+      'http://old/v/',
+      [
+        { PathFor: 'PhotoGalleryFull', FullPath: 'http://a/' },
+        { PathFor: 'PhotoGalleryThumb', FullPath: 'http://thumbs/' },
+        { PathFor: 'PhotoGalleryFull', FullPath: 'http://b/' },
+        { PathFor: 'HightLightImageFull', FullPath: 'http://h/' },
+      ],
+      { _isHightLightImageFull: 'http://h/', _isPhotoGalleryFull: 'http://b/', _isVideoGalleryThumb: 'http://old/v/', _isProPicUri: undefined },
+    ],
+    [
+      'a row whose FullPath is not an http(s) or relative address counts as missing',
+      undefined,
+      [
+        { PathFor: 'PhotoGalleryFull', FullPath: 'javascript:alert(1)//' },
+        { PathFor: 'HightLightImageFull', FullPath: 'data:text/html,x' },
+        { PathFor: 'UserProfile', FullPath: '/media/profiles/' },
+      ],
+      { _isHightLightImageFull: undefined, _isPhotoGalleryFull: 'http://kept/', _isVideoGalleryThumb: undefined, _isProPicUri: '/media/profiles/' },
+    ],
+  ])('%s', (_case, videoBefore, rows, expected) => {
     media._isPhotoGalleryFull = 'http://kept/';
-    platformWith(
-      getKeyAnswer(
-        JSON.stringify([
-          { PathFor: 'PhotoGalleryFull', FullPath: 'javascript:alert(1)//' },
-          { PathFor: 'HightLightImageFull', FullPath: 'data:text/html,x' },
-          { PathFor: 'UserProfile', FullPath: '/media/profiles/' },
-        ]),
-      ),
-    );
+    if (videoBefore !== undefined) media._isVideoGalleryThumb = videoBefore;
+    platformWith(getKeyAnswer(JSON.stringify(rows)));
     GetKey();
     tp.clock.runAll();
-    expect(media).toEqual({
-      _isHightLightImageFull: undefined,
-      _isPhotoGalleryFull: 'http://kept/',
-      _isVideoGalleryThumb: undefined,
-      _isProPicUri: '/media/profiles/',
-    });
+    expect(media).toEqual(expected);
   });
 
   it('offline, GetKey sends nothing', () => {

@@ -4,33 +4,29 @@ import '../styles/settings.css';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { fontSizes, settingsTexts as t } from '../screens/settings.ts';
-import { iconWarning, texts } from '../screens/texts.ts';
+import { iconWarning } from '../screens/texts.ts';
 import { homeAddress, showChrome } from './chrome.ts';
 import { ActivityIndicator, showMessage } from './feedback.ts';
-import { regionChange } from './filter.ts';
+import { regionChange, storeChosenPreferences } from './filter.ts';
 import { definePage, openScreen } from './pages.ts';
 import {
-  LangId,
   type Lookup,
   cookieValue,
   font,
   languageLookup,
   loadGrowingLookup,
-  ministryID,
   ministryLookup,
-  regionID,
   regionLookup,
   requestLanguages,
   storeLangDetail,
   usableLookupCache,
   refillSelect,
+  selectIn,
 } from './prefs.ts';
 
 export const settingsPageId = 'settings';
 export const LOAD_DELAYS_MS = { region: 1000, language: 2000, ministry: 3000 } as const;
 export const HOME_DELAY_MS = 1500;
-
-const select = (s: Screen, id: string) => s.el<HTMLSelectElement>(id);
 
 /** The screen shown, when it is this visit of Settings. */
 const showing = (s: Screen) => s.alive && platform.screens.shown() === s;
@@ -76,20 +72,7 @@ function bindFontSize(s: Screen): void {
 // "Submit"
 
 export function savechanges(s: Screen): void {
-  const lang = select(s, 'ddlLang')?.value ?? '0';
-  if (lang === '0' || lang === '') {
-    showMessage(texts.selectLanguage, iconWarning);
-    return;
-  }
-  platform.cookies.set(LangId, lang);
-  const region = select(s, 'ddlRegion')?.value ?? '0';
-  if (region === '0' || region === '') {
-    // the language stored above stays stored
-    showMessage(texts.selectRegion, iconWarning);
-    return;
-  }
-  platform.cookies.set(regionID, region);
-  platform.cookies.set(ministryID, select(s, 'ddlMinistry')?.value || '0');
+  if (!storeChosenPreferences(s)) return;
   showMessage(t.saved, iconWarning);
   storeLangDetail();
   // a Settings visit already left is not pulled back to the home list
@@ -114,7 +97,7 @@ const refills: readonly Refill[] = [
 ];
 
 function refill(s: Screen, r: Refill): void {
-  const box = select(s, r.lookup.selectId);
+  const box = selectIn(s, r.lookup.selectId);
   const cache = usableLookupCache(r.cacheKey);
   if (!cache) {
     showMessage(r.missing, iconWarning);
@@ -142,7 +125,7 @@ function create(s: Screen): void {
   later(LOAD_DELAYS_MS.language, GetAllLanguage);
   later(LOAD_DELAYS_MS.ministry, GetAllMinistry);
   bindFontSize(s);
-  select(s, 'ddlRegion')?.addEventListener('change', () => regionChange(s, () => GetAllLanguage(s)));
+  selectIn(s, 'ddlRegion')?.addEventListener('change', () => regionChange(s, () => GetAllLanguage(s)));
   s.el('btnSubmit')?.addEventListener('click', (e) => {
     e.preventDefault();
     savechanges(s);

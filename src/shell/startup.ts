@@ -24,6 +24,7 @@ import {
   storeLangDetail,
   storedArray,
   refillSelect,
+  selectIn,
 } from './prefs.ts';
 import { PlainGet, buildQuery, rowsOf, setSynchronousRequests } from './service.ts';
 
@@ -45,10 +46,6 @@ interface Visit {
   langList: unknown[];
 }
 
-function select(s: Screen, id: string): HTMLSelectElement | null {
-  return s.el<HTMLSelectElement>(id);
-}
-
 function GetAllRegion(s: Screen): void {
   loadGrowingLookup(s, regionLookup, null);
 }
@@ -59,8 +56,8 @@ function GetAllMinistry(s: Screen): void {
 
 function GetAllLanguage(v: Visit): void {
   const l = languageLookup;
-  const box = select(v.s, l.selectId);
-  const region = select(v.s, regionLookup.selectId)?.value ?? '0';
+  const box = selectIn(v.s, l.selectId);
+  const region = selectIn(v.s, regionLookup.selectId)?.value ?? '0';
   // each load starts again from what is stored, so loads of one visit do not pile up
   const list = storedArray(SetLangDetail);
   v.langList = list;
@@ -75,7 +72,7 @@ function GetAllLanguage(v: Visit): void {
 
 function GetAllCategory(s: Screen): void {
   const c = categoryLookup;
-  const box = select(s, c.selectId);
+  const box = selectIn(s, c.selectId);
   PlainGet(c.method, c.query, (answer) => {
     if (box) refillSelect(box, c, rowsOf(answer, c.method));
   });
@@ -84,21 +81,21 @@ function GetAllCategory(s: Screen): void {
 const notChosen = (value: string | undefined) => value === undefined || value === '' || value === '0';
 
 function proceed(v: Visit): void {
-  const lang = select(v.s, languageLookup.selectId)?.value;
+  const lang = selectIn(v.s, languageLookup.selectId)?.value;
   if (notChosen(lang)) {
     showMessage(texts.selectLanguage, iconWarning);
     return;
   }
   platform.cookies.set(LangId, String(lang));
   setMyPageID();
-  const region = select(v.s, regionLookup.selectId)?.value;
+  const region = selectIn(v.s, regionLookup.selectId)?.value;
   if (notChosen(region)) {
     showMessage(texts.selectRegion, iconWarning);
     return;
   }
   platform.cookies.set(regionID, String(region));
   setMyPageID();
-  platform.cookies.set(ministryID, select(v.s, ministryLookup.selectId)?.value || '0');
+  platform.cookies.set(ministryID, selectIn(v.s, ministryLookup.selectId)?.value || '0');
   storeLangDetail(v.langList);
   openScreen(homeFile);
 }
@@ -113,7 +110,7 @@ function create(s: Screen): void {
   GetAllMinistry(s);
   GetAllLanguage(v);
   GetAllCategory(s);
-  const region = select(s, regionLookup.selectId);
+  const region = selectIn(s, regionLookup.selectId);
   region?.addEventListener('change', () => {
     if (region.value !== '0') GetAllLanguage(v);
   });

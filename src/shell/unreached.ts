@@ -11,6 +11,7 @@ import { ActivityIndicator } from './feedback.ts';
 import { html, sanitizeHtml, setHtml, trusted } from './markup.ts';
 import { definePage } from './pages.ts';
 import { storedJson } from './prefs.ts';
+import { textOrNull } from './values.ts';
 import { shareAndLog } from './utils.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -22,8 +23,7 @@ export const NotificationDescription = 'NotificationDescription';
 
 /** A stored value as text: JSON text or a number; anything else counts as missing. */
 function storedText(key: string): string | null {
-  const v = storedJson(key);
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+  return textOrNull(storedJson(key));
 }
 
 /** Shares a title with the share image and the agency's home page. */

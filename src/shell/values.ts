@@ -14,9 +14,14 @@ export function IsNullORUndefinedORBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+/** A value as text: texts as they are, numbers written out, anything else null. */
+export function textOrNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+}
+
 /** A service value as text: texts as they are, numbers written out, anything else "". */
 export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return textOrNull(v) ?? '';
 }
 
 /** A member of a record; undefined when the row is no record. */
