@@ -6,7 +6,7 @@
 // module (src/groups/). A file not named here is in the first load.
 import { registerScreens, type ScreenModule } from '../screens/index.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { showMessage, startSpinner, stopSpinner } from './feedback.ts';
+import { holdSpinner, showMessage } from './feedback.ts';
 import { loadSanitizer } from './markup.ts';
 
 /** A group's module: its screens' installs (page handlers, reloads), run once when it arrives. */
@@ -76,7 +76,8 @@ export function prepareScreen(file: string, loaders: Record<GroupName, () => Pro
   if (!group || installed.has(group)) return null;
   const under = loading.get(group);
   if (under) return under;
-  startSpinner();
+  // the screen shown holds the spinner while the code comes: its arrival stops no one else's
+  const hold = holdSpinner();
   const load = loaders[group]().then(
     (mod) => {
       loading.delete(group);
@@ -85,11 +86,11 @@ export function prepareScreen(file: string, loaders: Record<GroupName, () => Pro
         if (mod.screens) registerScreens(mod.screens);
         for (const install of mod.installs) install();
       }
-      stopSpinner();
+      hold.stop();
     },
     (e: unknown) => {
       loading.delete(group);
-      stopSpinner();
+      hold.stop();
       showMessage(texts.noConnection, iconWarning);
       throw e;
     },

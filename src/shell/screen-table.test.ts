@@ -1,13 +1,13 @@
 // The screen table against everything else that names a screen: the file constants, the
 // markup modules, the groups that bring the markup, the menus and tabs.
 import { describe, expect, it } from 'vitest';
-import { Files, isScreenFile, type ScreenFile } from './files.ts';
-import { pageIdOf, rowOf, screenTable, type GroupName } from './table.ts';
-import type { ScreenModule } from './index.ts';
-import { footerTabs, moreMenuEntries } from '../shell/chrome.ts';
-import { signedInPanel } from './accountParts.ts';
+import { Files, isScreenFile, type ScreenFile } from '../screens/files.ts';
+import { pageIdOf, rowOf, screenTable, type GroupName } from '../screens/table.ts';
+import type { ScreenModule } from '../screens/index.ts';
+import { footerTabs, moreMenuEntries } from './chrome.ts';
+import { signedInPanel } from '../screens/accountParts.ts';
 
-const markupModules = import.meta.glob<ScreenModule>(['./*.ts', '!./*.test.ts'], { eager: true });
+const markupModules = import.meta.glob<ScreenModule>(['../screens/*.ts'], { eager: true });
 const screensOf = Object.values(markupModules).flatMap((m) => (m.screen ? [m.screen] : []));
 
 const groupModules = import.meta.glob<{ screens?: Iterable<ScreenModule> }>(['../groups/*.ts'], { eager: true });
