@@ -178,7 +178,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       return json(405, { error: 'Use GET, POST or OPTIONS' }, { Allow: 'GET, POST, OPTIONS' });
     }
     const host = req.headers.host ?? `localhost:${req.socket.localPort ?? ''}`;
-    const answer = service(method, url.searchParams, body, host);
+    const answer = await service(method, url.searchParams, body, host);
     const delay = slow.get(method);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     deliver(req, res, answer.body, { status: answer.status, headers: { ...cors, 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' }, kind: 'dynamic' });
