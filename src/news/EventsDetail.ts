@@ -368,8 +368,8 @@ function create(s: Screen): void {
   };
   visit = v;
   attachVideoLightbox(s, () => checkOrientation(s));
-  // only web links of the description leave the app; the screen stays
-  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription', address: webAddress });
+  // links of the description open in the system browser, as on the other details; the screen stays
+  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription' });
   bindContent(v);
   requestAddressed(id, GetEventDetail);
 }

@@ -11,7 +11,7 @@ import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
-import { htmlToText, sanitizeHtml, tappedAddress, type SafeHtml } from '../shell/markup.ts';
+import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../shell/markup.ts';
 import { descriptionText } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
 
@@ -179,16 +179,15 @@ export function wrapWide(box: Element): void {
 
 /**
  * A tap on a link inside `area` opens its address in the system browser, once; the app never
- * follows it itself (that would unload the app). `accept` may turn the address into the one to
- * open, or refuse it with null. Answers whether the tap was such a link.
+ * follows it itself (that would unload the app), and a link to a place of the text stays in
+ * `area`. `accept` may turn the address into the one to open, or refuse it with null. Answers
+ * whether the tap was such a link.
  */
 export function openLinkOutside(e: Event, area: Element, accept: (href: string) => string | null = (href) => href): boolean {
-  const href = tappedAddress(e.target, area);
-  if (href === null) return false;
-  e.preventDefault();
-  const address = href === '' ? null : accept(href);
-  if (address) platform.browser.open(address);
-  return true;
+  return followTappedLink(e, area, (href) => {
+    const address = accept(href);
+    if (address) platform.browser.open(address);
+  });
 }
 
 /**
