@@ -7,6 +7,7 @@ import { Files, isScreenFile, type ScreenFile } from './files.ts';
 
 /** 'first': in the first load; the others: the lazily loaded group that brings the screen's code. */
 export type GroupName = 'first' | 'news' | 'media' | 'accounts' | 'settings';
+export type LazyGroupName = Exclude<GroupName, 'first'>;
 /** What a tap on the header title does: open the home list, or nothing. */
 export type TitleRule = 'home' | 'nowhere';
 /** What the screen reloads when the network comes back. */
@@ -18,30 +19,31 @@ export interface ScreenRow {
   readonly pageId: string;
   readonly group: GroupName;
   readonly title: TitleRule;
-  readonly reload: ReloadKind;
+  /** What it reloads on reconnect (its body's `reload` hook does it). */
+  readonly reloadKind: ReloadKind;
 }
 
-type RowData = Omit<ScreenRow, 'file' | 'title' | 'reload'> & Partial<Pick<ScreenRow, 'title' | 'reload'>>;
+type RowData = Omit<ScreenRow, 'file' | 'title' | 'reloadKind'> & Partial<Pick<ScreenRow, 'title' | 'reloadKind'>>;
 
 const rows: Readonly<Record<ScreenFile, RowData>> = {
   [Files.Launch]: { pageId: '', group: 'first' },
   [Files.Startup]: { pageId: 'startup', group: 'first' },
-  [Files.Highlights]: { pageId: 'Highlights', group: 'first', reload: 'list' },
-  [Files.HighlightsDetail]: { pageId: 'HighlightsDetail', group: 'news', reload: 'detail' },
+  [Files.Highlights]: { pageId: 'Highlights', group: 'first', reloadKind: 'list' },
+  [Files.HighlightsDetail]: { pageId: 'HighlightsDetail', group: 'news', reloadKind: 'detail' },
   [Files.Features]: { pageId: 'features', group: 'news' },
-  [Files.FeatureDetail]: { pageId: 'featureDetail', group: 'news', reload: 'detail' },
-  [Files.Announcements]: { pageId: 'announcements', group: 'news', reload: 'list' },
+  [Files.FeatureDetail]: { pageId: 'featureDetail', group: 'news', reloadKind: 'detail' },
+  [Files.Announcements]: { pageId: 'announcements', group: 'news', reloadKind: 'list' },
   [Files.AnnouncementsDetail]: { pageId: 'announcementDetail', group: 'news' },
-  [Files.Events]: { pageId: 'events', group: 'news', reload: 'list' },
-  [Files.EventsDetail]: { pageId: 'eventsDetail', group: 'news', reload: 'detail' },
+  [Files.Events]: { pageId: 'events', group: 'news', reloadKind: 'list' },
+  [Files.EventsDetail]: { pageId: 'eventsDetail', group: 'news', reloadKind: 'detail' },
   [Files.Invitations]: { pageId: 'invitation2', group: 'news' },
-  [Files.InvitationsOld]: { pageId: 'invitation', group: 'news', reload: 'list' },
-  [Files.InvitationsDetail]: { pageId: 'invitationDetail', group: 'news', reload: 'detail' },
+  [Files.InvitationsOld]: { pageId: 'invitation', group: 'news', reloadKind: 'list' },
+  [Files.InvitationsDetail]: { pageId: 'invitationDetail', group: 'news', reloadKind: 'detail' },
   [Files.ReadItLater]: { pageId: 'ReadItLater', group: 'news' },
   [Files.ReadItLaterDetail]: { pageId: 'ReadItLaterDetail', group: 'news' },
-  [Files.Photos]: { pageId: 'Photos', group: 'media', reload: 'gallery' },
-  [Files.Videos]: { pageId: 'Videos', group: 'media', title: 'nowhere', reload: 'gallery' },
-  [Files.WebCast]: { pageId: 'Videos', group: 'media', title: 'nowhere', reload: 'gallery' },
+  [Files.Photos]: { pageId: 'Photos', group: 'media', reloadKind: 'gallery' },
+  [Files.Videos]: { pageId: 'Videos', group: 'media', title: 'nowhere', reloadKind: 'gallery' },
+  [Files.WebCast]: { pageId: 'Videos', group: 'media', title: 'nowhere', reloadKind: 'gallery' },
   [Files.Login]: { pageId: 'loginUser', group: 'accounts' },
   [Files.SignUp]: { pageId: 'SignUp', group: 'accounts' },
   [Files.ForgotPassword]: { pageId: 'ForgotPass', group: 'accounts' },
@@ -60,7 +62,7 @@ const rows: Readonly<Record<ScreenFile, RowData>> = {
 
 /** Every screen's row, by file. */
 export const screenTable: Readonly<Record<ScreenFile, ScreenRow>> = Object.fromEntries(
-  Object.entries(rows).map(([file, r]) => [file, { file, title: 'home', reload: 'none', ...r }]),
+  Object.entries(rows).map(([file, r]) => [file, { file, title: 'home', reloadKind: 'none', ...r }]),
 ) as Record<ScreenFile, ScreenRow>;
 
 /** The row of an address's screen ("Photos.html?x" → the Photos row); undefined for an unknown file. */

@@ -64,8 +64,8 @@ describe('the screen table', () => {
     const by = (pick: (r: (typeof screenTable)[ScreenFile]) => string, value: string) =>
       Object.values(screenTable).filter((r) => pick(r) === value).map((r) => r.file).sort();
     expect(by((r) => r.title, 'nowhere')).toEqual(['ConnectionNotFound.html', 'Password.html', 'Videos.html', 'myPage.html', 'webCast.html']);
-    expect(by((r) => r.reload, 'list')).toEqual(['Announcements.html', 'Events.html', 'Highlights.html', 'InvitationsOld.html']);
-    expect(by((r) => r.reload, 'detail')).toEqual(['EventsDetail.html', 'HighlightsDetail.html', 'InvitationsDetail.html', 'featureDetail.html']);
-    expect(by((r) => r.reload, 'gallery')).toEqual(['Photos.html', 'Videos.html', 'webCast.html']);
+    expect(by((r) => r.reloadKind, 'list')).toEqual(['Announcements.html', 'Events.html', 'Highlights.html', 'InvitationsOld.html']);
+    expect(by((r) => r.reloadKind, 'detail')).toEqual(['EventsDetail.html', 'HighlightsDetail.html', 'InvitationsDetail.html', 'featureDetail.html']);
+    expect(by((r) => r.reloadKind, 'gallery')).toEqual(['Photos.html', 'Videos.html', 'webCast.html']);
   });
 });

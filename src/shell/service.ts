@@ -80,9 +80,14 @@ export function JsonpGet(method: string, query: string, onAnswer: AnswerHandler,
   makeRequest((url, a, f) => platform.http.getJsonp(url, a, f), method, query, onAnswer, onFailure);
 }
 
+/** POST of a JSON body; the failure handler receives the whole failure. */
+export function PostJson(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (f: HttpFailure) => void): void {
+  makeRequest((url, a, f) => platform.http.postJson(url, JSON.stringify(body), a, f), method, null, onAnswer, onFailure);
+}
+
 /** POST of a JSON body; the failure handler receives the failure's status text. */
 export function JsonPost(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (statusText: string) => void): void {
-  makeRequest((url, a, f) => platform.http.postJson(url, JSON.stringify(body), a, f), method, null, onAnswer, (f) => onFailure(f.statusText));
+  PostJson(method, body, onAnswer, (f) => onFailure(f.statusText));
 }
 
 /** The member named after the method; missing when the answer is not an object. */
