@@ -92,6 +92,7 @@ export function passwordPageMarkup(o: {
   pageId: string;
   heading: string;
   headingHidden?: boolean;
+  documentTitle: string;
   fields: readonly FieldSpec[];
   submit: { id: string; label: string };
   panel: readonly PanelLink[];
@@ -100,6 +101,7 @@ export function passwordPageMarkup(o: {
     pageId: o.pageId,
     heading: o.heading,
     ...(o.headingHidden ? { headingHidden: true } : {}),
+    documentTitle: o.documentTitle,
     headerStart: menuButtonMarkup,
     backButton: true,
     body: `

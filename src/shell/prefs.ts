@@ -19,13 +19,18 @@ export const font = 'font';
 
 export const PreferenceCookies = [LangId, regionID, ministryID, font] as const;
 
+/** Identity cookies: the signed-in user, written by the account screens; they never expire either. */
+export const UserId = 'UserId';
+export const Email = 'Email';
+export const IdentityCookies = [UserId, Email] as const;
+
 /**
- * Writes each stored preference cookie again with its own value. Browsers end a cookie about
- * 400 days after its last write, so without this a returning user would one day be sent back
- * to the first-run screen.
+ * Writes each stored preference and identity cookie again with its own value. Browsers end a
+ * cookie about 400 days after its last write, so without this a returning user would one day be
+ * sent back to the first-run screen, or be signed out.
  */
-export function renewPreferenceCookies(): void {
-  for (const name of PreferenceCookies) {
+export function renewLastingCookies(): void {
+  for (const name of [...PreferenceCookies, ...IdentityCookies]) {
     const value = platform.cookies.get(name);
     if (value !== null) platform.cookies.set(name, value);
   }

@@ -79,6 +79,8 @@ export function createScreenFramework(
   const openPopups = new Map<HTMLElement, { backdrop: HTMLElement; release: (giveBack: boolean) => void }>();
 
   const launchAddress = normalise(options.launchAddress ?? 'index.html');
+  // the launch document's title stands for every screen that names none of its own
+  const appTitle = doc.title;
   let entries: string[] = [];
   let index = -1;
   let current: WebScreen | null = null;
@@ -92,6 +94,16 @@ export function createScreenFramework(
   // only if nothing else was asked for in the meantime.
   let ticket = 0;
 
+  // A change whose code could not be fetched (no network) is asked again when the network comes
+  // back, unless another change or back was asked for meanwhile.
+  let unfetched: { mine: number; address: string; task: () => void } | null = null;
+  const onOnline = () => {
+    const retry = unfetched;
+    unfetched = null;
+    if (retry && retry.mine === ticket) whenReady(retry.address, retry.task);
+  };
+  win?.addEventListener('online', onOnline);
+
   function whenReady(address: string | undefined, task: () => void): void {
     const mine = ++ticket;
     const pending = address === undefined ? null : (options.prepare?.(fileOf(address)) ?? null);
@@ -102,6 +114,7 @@ export function createScreenFramework(
       },
       () => {
         // the loader has said so; the screen shown stays usable
+        if (mine === ticket && address !== undefined) unfetched = { mine, address, task };
       },
     );
   }
@@ -173,6 +186,7 @@ export function createScreenFramework(
     left?.root.classList.remove('active');
     next.root.classList.add('active');
     current = next;
+    doc.title = next.root.dataset['documentTitle'] ?? appTitle;
     if (move === 'forward') {
       entries = entries.slice(0, index + 1);
       entries.push(address);
@@ -429,6 +443,7 @@ export function createScreenFramework(
       win?.removeEventListener('scroll', onScroll);
       win?.removeEventListener('orientationchange', onOrientation);
       win?.removeEventListener('resize', onResize);
+      win?.removeEventListener('online', onOnline);
       swipes.dispose();
       doc.removeEventListener('pointerdown', onPointerDown, true);
       doc.removeEventListener('click', onClick, true);
