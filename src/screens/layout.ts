@@ -24,8 +24,6 @@ export interface PageLayout {
   headingTools?: string;
   /** Markup placed after the content, outside the scrolling area (popups, viewer roots). */
   overlays?: string;
-  /** The document's title while the screen is shown (else the app's own). */
-  documentTitle?: string;
 }
 
 export const messageStrip = `
@@ -46,9 +44,8 @@ const accountDropDown = `
 
 export function page(l: PageLayout): string {
   const escapedHeading = l.heading.replace(/&/g, '&amp;').replace(/</g, '&lt;');
-  const title = l.documentTitle === undefined ? '' : ` data-document-title="${l.documentTitle.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`;
   return `
-<section class="screen" data-page="${l.pageId}"${title}>
+<section class="screen" data-page="${l.pageId}">
   <header class="app-header" role="banner">
     <div class="header-bar">
       ${l.headerStart ?? ''}

@@ -22,7 +22,6 @@ export const PreferenceCookies = [LangId, regionID, ministryID, font] as const;
 /** Identity cookies: the signed-in user, written by the account screens; they never expire either. */
 export const UserId = 'UserId';
 export const Email = 'Email';
-export const IdentityCookies = [UserId, Email] as const;
 
 /**
  * Writes each stored preference and identity cookie again with its own value. Browsers end a
@@ -30,7 +29,7 @@ export const IdentityCookies = [UserId, Email] as const;
  * sent back to the first-run screen, or be signed out.
  */
 export function renewLastingCookies(): void {
-  for (const name of [...PreferenceCookies, ...IdentityCookies]) {
+  for (const name of [...PreferenceCookies, UserId, Email]) {
     const value = platform.cookies.get(name);
     if (value !== null) platform.cookies.set(name, value);
   }
@@ -167,8 +166,8 @@ export function storeLangDetail(list: readonly unknown[] | null = SetLangMinistr
  * offers one region's languages for another.
  */
 export function storeLangListInUse(): void {
-  const forStoredRegion = langListRegion !== null && langListRegion === cookieValue(regionID);
-  storeLangDetail(forStoredRegion ? SetLangMinistry : []);
+  // a missing regionID was refused before: no list is then for the region stored
+  storeLangDetail(langListRegion === cookieValue(regionID) ? SetLangMinistry : []);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -94,16 +94,6 @@ export function createScreenFramework(
   // only if nothing else was asked for in the meantime.
   let ticket = 0;
 
-  // A change whose code could not be fetched (no network) is asked again when the network comes
-  // back, unless another change or back was asked for meanwhile.
-  let unfetched: { mine: number; address: string; task: () => void } | null = null;
-  const onOnline = () => {
-    const retry = unfetched;
-    unfetched = null;
-    if (retry && retry.mine === ticket) whenReady(retry.address, retry.task);
-  };
-  win?.addEventListener('online', onOnline);
-
   function whenReady(address: string | undefined, task: () => void): void {
     const mine = ++ticket;
     const pending = address === undefined ? null : (options.prepare?.(fileOf(address)) ?? null);
@@ -113,8 +103,9 @@ export function createScreenFramework(
         if (mine === ticket) run(task);
       },
       () => {
-        // the loader has said so; the screen shown stays usable
-        if (mine === ticket && address !== undefined) unfetched = { mine, address, task };
+        // the loader has said so; the screen shown stays usable. When the network comes back the
+        // change is asked again, unless another change or back was asked for meanwhile.
+        win?.addEventListener('online', () => mine === ticket && whenReady(address, task), { once: true });
       },
     );
   }
@@ -443,7 +434,6 @@ export function createScreenFramework(
       win?.removeEventListener('scroll', onScroll);
       win?.removeEventListener('orientationchange', onOrientation);
       win?.removeEventListener('resize', onResize);
-      win?.removeEventListener('online', onOnline);
       swipes.dispose();
       doc.removeEventListener('pointerdown', onPointerDown, true);
       doc.removeEventListener('click', onClick, true);
