@@ -348,18 +348,6 @@ function loadMinistries(s: Screen): void {
   loadCached(s, ministryLookup, true, null);
 }
 
-/**
- * Every screen that pairs a region with a language: before the languages of another region are
- * asked for, the language shown goes back to "Select Language", so that the old region's
- * language can never be stored together with the new region while the answer is on its way.
- */
-export function clearLanguageChoice(s: Screen): void {
-  const select = selectOf(s, languageLookup);
-  if (!select) return;
-  chooseEntry(select, '0');
-  platform.screens.refreshSelect(select);
-}
-
 function loadLanguages(s: Screen): void {
   const region = selectOf(s, regionLookup)?.value ?? '';
   const storedRegion = cookieValue(regionID);
