@@ -46,6 +46,18 @@ describe('who may use which screen', () => {
   });
 });
 
+describe('document titles', () => {
+  it.each([
+    ['ForgotPassword.html', 'ForgotPass', 'Forgot Password', {}],
+    ['Password.html', 'Password', 'Set New  Password', signedIn],
+    ['ResetPassword.html', 'ResetPassword', 'Reset Password', signedIn],
+  ])('%s (%s) is titled %j', (file, page, title, cookies) => {
+    open(file, answer('ChangePassword', 'x'), cookies);
+    expect(pageId(t.tp)).toBe(page);
+    expect(document.querySelector('title')?.textContent).toBe(title);
+  });
+});
+
 describe('the checks, first failing one alone', () => {
   const reset = (old: string, next: string, confirm: string) => ({ ResetPassword_oldPass: old, ResetPassword_newPass: next, ResetPassword_confirmPass: confirm });
   it.each([

@@ -20,6 +20,7 @@ import {
   followUpRequest,
   headAndDescription,
   idFromAddress,
+  reloadRecorded,
   requestAddressed,
   itemPageLink,
   requestDetail,
@@ -386,9 +387,5 @@ export function installEventsDetail(): void {
       platform.screens.scrollTo(0);
     },
   });
-  registerReload('EventsDetail.html', () => {
-    const v = live();
-    const id = /^\d{1,18}$/.test(store.storeEventId) ? store.storeEventId : (v?.uniqueEventId ?? '');
-    if (id !== '') GetEventDetail(id);
-  });
+  registerReload('EventsDetail.html', () => reloadRecorded(store.storeEventId, GetEventDetail));
 }

@@ -15,14 +15,27 @@ import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../sh
 import { descriptionText } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
 
+/** An item id as the details take it: a whole number; null for any other text. */
+export function itemId(text: string): string | null {
+  return /^\d{1,18}$/.test(text) ? text : null;
+}
+
 /**
  * The id of an address "featureDetail.html?featureID=12": the text after "?" with "KEY=" removed.
  * Null when that is not a whole number, so nothing else from the address reaches a request.
  */
 export function idFromAddress(address: string, key: string): string | null {
   const q = address.indexOf('?');
-  const id = q < 0 ? '' : address.slice(q + 1).replace(`${key}=`, '');
-  return /^\d{1,18}$/.test(id) ? id : null;
+  return itemId(q < 0 ? '' : address.slice(q + 1).replace(`${key}=`, ''));
+}
+
+/**
+ * A detail's reload on reconnect: the id recorded for its kind, taken only as the creation takes
+ * an id; nothing is reloaded when none (or no such id) is recorded.
+ */
+export function reloadRecorded(recorded: string, request: (id: string) => void): void {
+  const id = itemId(recorded);
+  if (id !== null) request(id);
 }
 
 /** The last record of a detail answer (an array of records, or one record); null when there is none. */
