@@ -2,7 +2,8 @@
 // joined with what its group brings, the markup and the hooks. A room's logic module exports
 // `definitions`; the group's module gathers them with `definitionsIn`, and `installScreens`
 // makes them known when the group arrives. Hooks get the visit, never a bare Screen.
-import type { Screen } from '../platform/types.ts';
+import { platform } from '../platform/index.ts';
+import type { Screen, ScreenFramework } from '../platform/types.ts';
 import { fileOf } from '../common/address.ts';
 import { isScreenFile, type ScreenFile } from '../screens/files.ts';
 import { registerScreens, type ScreenMarkup } from '../screens/index.ts';
@@ -35,7 +36,8 @@ export function defineScreen(screen: ScreenMarkup, hooks: ScreenHooks): ScreenBo
 }
 
 const installed = new Map<ScreenFile, ScreenDefinition>();
-const dispatching = new Set<string>();
+// page ids with a dispatcher, per screen framework (unit tests build many)
+const dispatching = new WeakMap<ScreenFramework, Set<string>>();
 
 function hooksOf(s: Screen): ScreenHooks | undefined {
   return definitionOf(s.address);
@@ -43,8 +45,11 @@ function hooksOf(s: Screen): ScreenHooks | undefined {
 
 // One set of page handlers per page id: screens sharing one ("Videos") are told apart by file.
 function dispatch(pageId: string): void {
-  if (dispatching.has(pageId)) return;
-  dispatching.add(pageId);
+  const framework = platform.screens;
+  const ids = dispatching.get(framework) ?? new Set<string>();
+  dispatching.set(framework, ids);
+  if (ids.has(pageId)) return;
+  ids.add(pageId);
   definePage(pageId, {
     create: (s) => hooksOf(s)?.create?.(visitOf(s)),
     beforeShow: (s) => hooksOf(s)?.beforeShow?.(visitOf(s)),
