@@ -1,6 +1,6 @@
 // Markup pieces the account screens share: text fields, the providers' buttons, the password
 // screens' page with its side panel and menu button.
-import { escapeHtml } from '../shell/markup.ts';
+import { escapeHtml } from '../common/escape.ts';
 import { page } from './layout.ts';
 import { passwordTexts } from './passwordTexts.ts';
 
