@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/test/index.ts';
-import { Files } from '../screens/files.ts';
+import { Files, type ScreenFile } from '../screens/files.ts';
 import { markupFor } from '../screens/index.ts';
 import { screen as videosScreen } from '../screens/Videos.ts';
 import { screen as webCastScreen } from '../screens/webCast.ts';
@@ -27,7 +27,7 @@ describe('a screen definition', () => {
   });
 
   it.each([
-    ['a file outside the table', () => defineScreen({ file: 'Nowhere.html', markup: () => '' }, {}), 'no screen Nowhere.html'],
+    ['a file outside the table', () => defineScreen({ file: 'Nowhere.html' as ScreenFile, markup: () => '' }, {}), 'no screen Nowhere.html'],
     ['a body in another group', () => installScreens('news', [defineScreen(aboutScreen, {})]), 'About.html is in the group settings, not news'],
     ['a reload the row lacks', () => installScreens('settings', [defineScreen(aboutScreen, { reload: () => {} })]), 'About.html: its reload is none'],
     ['a reload the row asks for, missing', () => installScreens('media', [defineScreen(videosScreen, {})]), 'Videos.html: its reload is gallery'],
