@@ -33,18 +33,14 @@ export interface RequestOptions {
   onFailure?: (f: HttpFailure) => void;
 }
 
-export interface Visit {
+/** The screen's address, elements and signal (aborted when the visit ends), and what ends with it. */
+export interface Visit extends Pick<Screen, 'address' | 'el' | 'all' | 'signal'> {
   /** Give this to helpers that take a Screen, and key per-visit maps by it: a Visit is not a Screen. */
   readonly screen: Screen;
   /** The file of the visit's address (the row of the screen table). */
   readonly file: ScreenFile;
-  readonly address: string;
   /** The address's raw text after its first "?" ("HighlightID=12"); "" without one. */
   readonly search: string;
-  el<T extends HTMLElement = HTMLElement>(id: string): T | null;
-  all<T extends HTMLElement = HTMLElement>(selector: string): T[];
-  /** Aborted when the visit ends. */
-  readonly signal: AbortSignal;
   /** A listener removed when the visit ends. */
   listen(target: EventTarget, type: string, f: (e: Event) => void, options?: AddEventListenerOptions): void;
   /** A timer cleared when the visit ends; it runs with this visit as the spinner owner. Answers its cancel. */
