@@ -42,9 +42,10 @@ const viewers = new WeakMap<Screen, BackViewer>();
 export function registerBackViewer(s: Screen, viewer: BackViewer): void {
   if (!s.alive) return;
   viewers.set(s, viewer);
-  s.signal.addEventListener('abort', () => {
+  const end = () => {
     if (viewers.get(s) === viewer) viewers.delete(s);
-  }, { once: true });
+  };
+  s.signal.addEventListener('abort', end, { once: true });
 }
 
 function shownViewer(): BackViewer | undefined {

@@ -33,7 +33,6 @@ export interface ScreenFrameworkOptions {
   prepare?: (file: string) => Promise<void> | null;
 }
 
-
 function normalise(address: string): string {
   return address.replace(/^\.\//, '');
 }
