@@ -8,7 +8,8 @@
 // The launch of a returning user and of a first run side by side, against its targets: blocking
 // time, first row, longest task, from traces of the main thread (section "the launch" below).
 //
-// `npm run bench` builds first; `tsx bench/run.ts launch` runs the launch section alone. CHROMIUM_PATH names the browser, else `chromium` on PATH.
+// `npm run bench` builds first; `tsx bench/run.ts launch` runs the launch section alone, and
+// BENCH_TRACES=dir keeps its traces. CHROMIUM_PATH names the browser, else `chromium` on PATH.
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { findChromium } from '../scripts/chromium.ts';
