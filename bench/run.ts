@@ -10,7 +10,7 @@
 //
 // `npm run bench` builds first; `tsx bench/run.ts launch` runs the launch section alone, and
 // BENCH_TRACES=dir keeps its traces. CHROMIUM_PATH names the browser, else `chromium` on PATH.
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { findChromium } from '../scripts/chromium.ts';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -234,9 +234,8 @@ async function newContext(browser: Browser, base: string, returning: boolean): P
   return context;
 }
 
-async function throttle(page: Page): Promise<{ bytes: () => Map<string, number> }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+/** The slow phone: 4x CPU, the slow network (the Network domain must be on). */
+async function slowDown(cdp: CDPSession): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: THROTTLE.latency,
@@ -244,6 +243,12 @@ async function throttle(page: Page): Promise<{ bytes: () => Map<string, number> 
     uploadThroughput: THROTTLE.bitsPerSecond / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+}
+
+async function throttle(page: Page): Promise<{ bytes: () => Map<string, number> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await slowDown(cdp);
   const kinds = new Map<string, string>();
   const sent = new Map<string, number>();
   cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { url: string } }) => {
@@ -570,15 +575,7 @@ async function tracedLaunch(browser: Browser, base: string, user: LaunchUser, th
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    if (throttled) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLE.latency,
-        downloadThroughput: THROTTLE.bitsPerSecond / 8,
-        uploadThroughput: THROTTLE.bitsPerSecond / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-    }
+    if (throttled) await slowDown(cdp);
     const inFlight = new Set<string>();
     let lastNetwork = Date.now();
     cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
