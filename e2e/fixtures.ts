@@ -1,12 +1,53 @@
 // Shared steps of the browser journeys: a returning user's stored choice, the screen shown, the
 // demo service asked directly (to know what a screen ought to show), requests watched, swipes.
-import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
+// Journeys take `test` and `expect` from here: every one of them fails on a breach of the app's
+// Content-Security-Policy.
+import { expect, test as playwrightTest, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
+
+export { expect };
+export type { Locator, Page, Route } from '@playwright/test';
+
+/**
+ * The sanitizer's own parse of hostile markup: Chromium checks the policy as the parser meets
+ * an event attribute, a style element or a base element, even in a document that never shows or
+ * runs anything, and reports a refusal. What the sanitizer hands on has none of them; a refusal
+ * anywhere else is the app's own.
+ */
+const sanitizerParse = /\/assets\/purify\b[^/]*\.js$/;
+
+/**
+ * Collects what the browser refuses under the app's policy, in every page and frame of the
+ * journey: the documents' own violation events and the console lines the browser writes about
+ * them (some refusals reach only the console). The journey fails when there is any.
+ */
+export const test = playwrightTest.extend<{ policyViolations: string[] }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const found: string[] = [];
+      await context.exposeBinding('__kavrelPolicyViolation', (_source, line: string, file: string) => {
+        if (!sanitizerParse.test(file)) found.push(line);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __kavrelPolicyViolation?: (line: string, file: string) => void }).__kavrelPolicyViolation;
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`, e.sourceFile);
+        });
+      });
+      context.on('console', (m) => {
+        if (/Content[- ]Security[- ]Policy/i.test(m.text()) && !sanitizerParse.test(m.location().url)) found.push(m.text());
+      });
+      await use(found);
+      expect(found, "breaches of the app's Content-Security-Policy").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8391}/`;
 
 /** The address the running journey's project serves (projects may use servers of their own). */
 function projectBase(): string {
-  const url = test.info().project.use.baseURL;
+  const url = playwrightTest.info().project.use.baseURL;
   return typeof url === 'string' && url !== '' ? url : base;
 }
 
