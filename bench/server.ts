@@ -6,13 +6,11 @@
 //   the bound on connections per client address (they all come from 127.0.0.1).
 //
 // `npm run bench` runs it after the browser benchmark; alone: `tsx bench/server.ts`.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
+import { freePort, startServer } from './app-server.ts';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const ANSWERS = 40;
 const ANSWER_BYTES = 30 * 1024 * 1024;
 const CLIENTS = 200;
@@ -42,36 +40,6 @@ function largeService(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-async function startApp(port: number, env: Record<string, string>): Promise<ChildProcess> {
-  // node itself (not the tsx wrapper), so that the process measured is the server
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the server stopped:\n${output}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/service/GetAllRegion?flag=1&regionID=1&regionName=`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`the server did not answer within 30 s:\n${output}`);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
 /** Resident memory of a process now and at its highest, in MiB (Linux). */
 function memory(pid: number): { now: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -98,7 +66,7 @@ async function relayMemory(accept: string): Promise<string> {
   const service = await largeService();
   const servicePort = (service.address() as AddressInfo).port;
   const port = await freePort();
-  const app = await startApp(port, { SERVICE_BASE: `http://127.0.0.1:${servicePort}/api/` });
+  const app = await startServer(port, { SERVICE_BASE: `http://127.0.0.1:${servicePort}/api/` });
   const pid = app.pid ?? 0;
   try {
     const agent = new Agent({ keepAlive: false, maxSockets: Infinity });
@@ -127,7 +95,7 @@ async function relayMemory(accept: string): Promise<string> {
 
 async function manyClients(): Promise<string> {
   const port = await freePort();
-  const app = await startApp(port, {});
+  const app = await startServer(port, {});
   try {
     const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
     const times: number[] = [];
