@@ -108,6 +108,22 @@ export function rawParam(url: URL, name: string): string | undefined {
   return undefined;
 }
 
+/**
+ * Takes the place of the system browser (a new tab) from the next page load on; the result reads
+ * the addresses the page asked it to open, in order.
+ */
+export async function watchSystemBrowser(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened?: string[] }).opened ?? []);
+}
+
 /** Waits until every picture inside has loaded (a user would see them all). */
 export async function expectPicturesLoaded(area: Locator): Promise<void> {
   await expect

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { demoToday } from './demo/dates.ts';
 import { cacheRules, deliver, isHashedAsset } from './delivery.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
-import { svgPicture } from './demo/media.ts';
+import { sendClip, svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
 import { readBody } from './body.ts';
 import { RELAY_PATH, createRelay, relayTimeout } from './relay.ts';
@@ -182,7 +182,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       return json(405, { error: 'Use GET, POST or OPTIONS' }, { Allow: 'GET, POST, OPTIONS' });
     }
     const host = req.headers.host ?? `localhost:${req.socket.localPort ?? ''}`;
-    const answer = service(method, url.searchParams, body, host);
+    const answer = await service(method, url.searchParams, body, host);
     const delay = slow.get(method);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     deliver(req, res, answer.body, { status: answer.status, headers: { ...cors, 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' }, kind: 'dynamic' });
@@ -202,13 +202,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       return send(res, 200, { 'Content-Type': profile.contentType, 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*' }, profile.body, head);
     }
     const clip = clipFile(name);
-    if (clip) {
-      void readFile(clip).then(
-        (data) => send(res, 200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, data, head),
-        () => send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head),
-      );
-      return;
-    }
+    if (clip) return void sendClip(req, res, clip);
     const picture = seedFor(demoToday(options.env)).pictures.get(name);
     if (!picture) return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head);
     deliver(req, res, svgPicture(name, picture), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, head, kind: 'static' });
