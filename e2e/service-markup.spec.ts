@@ -81,6 +81,9 @@ async function openAt(page: Page, place: Place): Promise<void> {
   await expectScreen(page, place.pageId);
 }
 
+// the policy lets media come from the service's media hosts only: it refuses these, on purpose
+test.use({ expectedRefusals: [{ directive: 'media-src', address: /^https:\/\/outside\.example\// }] });
+
 test.beforeEach(async ({ context }) => {
   await returningUser(context);
 });
