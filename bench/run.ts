@@ -11,10 +11,9 @@
 // `npm run bench` builds first; `tsx bench/run.ts launch` runs the launch section alone, and
 // BENCH_TRACES=dir keeps its traces. CHROMIUM_PATH names the browser, else `chromium` on PATH.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Route } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { findChromium } from '../scripts/chromium.ts';
+import { freePort, startServer } from './app-server.ts';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,39 +23,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const PAGES = 50;
 const VIEWPORT = { width: 390, height: 844 };
 const LIST = '.screen.active[data-page="Highlights"] #divheightLight';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  const until = Date.now() + 30_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`the server stopped:\n${output}`);
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/service/GetAllRegion?flag=1&regionID=1&regionName=`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error(`the server did not answer within 30 s:\n${output}`);
-}
 
 interface Sizes {
   js: number;
