@@ -1,6 +1,6 @@
 // The account screens at their addresses: sign-in through each provider's stand-in, sign-up,
 // setting and changing a password, the forgotten password, the profile, and what is kept.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, messageStrip, returningUser, shown } from './fixtures.ts';
 
 /** The seeded account that every provider knows. */

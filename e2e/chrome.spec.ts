@@ -1,6 +1,6 @@
 // The chrome every screen shares: the more menu, the ways home, the back button on the home list
 // with the exit dialog, and the app share.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, footerTab, messageStrip, returningUser, shown } from './fixtures.ts';
 
 const menuEntries = [

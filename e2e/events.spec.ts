@@ -1,7 +1,7 @@
 // The event list and the event detail: listed, searched, paged, opened and restored, shared and
 // saved; an event with related releases, photos (the viewer) and videos (the strip and the
 // lightbox). What the screens ought to show is asked of the demo service directly.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectPicturesLoaded, expectScreen, footerTab, messageStrip, rawParam, returningUser, serviceRows, shown, swipe, watchService } from './fixtures.ts';
 
 const listMethod = 'GetEventFrontSearch';

@@ -1,6 +1,6 @@
 // Hostile service markup, the back button with dialogs, the photo viewer left open, keys in the
 // search box, offline paging, poisoned lookups, the message strip and taps across a screen change.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures.ts';
 import { expectAxeClean, expectScreen, footerTab, messageStrip, rawParam, returningUser, shown, watchService, watchSystemBrowser } from './fixtures.ts';
 
 const rows = (page: Page) => shown(page).locator('#divheightLight').getByRole('listitem');

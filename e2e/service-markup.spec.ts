@@ -1,7 +1,7 @@
 // Service markup that tries to leave its box: a full-screen overlay over the chrome, a wide agenda
 // line and video, media that would play by themselves, in-page anchors, pictures and image-map
 // areas without names. Each detail, the push message screen and a restored list get the same.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectNoLayoutShift, expectScreen, returningUser, shown, watchLayoutShifts, watchSystemBrowser } from './fixtures.ts';
 
 const pixel = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
@@ -80,6 +80,9 @@ async function openAt(page: Page, place: Place): Promise<void> {
   await page.goto(`/#${place.address}`);
   await expectScreen(page, place.pageId);
 }
+
+// the policy lets media come from the service's media hosts only: it refuses these, on purpose
+test.use({ expectedRefusals: [{ directive: 'media-src', address: /^https:\/\/outside\.example\// }] });
 
 test.beforeEach(async ({ context }) => {
   await returningUser(context);

@@ -14,6 +14,8 @@ import { RELAY_PATH, createRelay, relayTimeout } from './relay.ts';
 import { profilePicture } from './demo/methods-accounts.ts';
 import { videoStillsDir } from './demo/seed-events.ts';
 import { serverClips } from './demo/seed-videos.ts';
+import { appPolicy, mediaHosts, referrerPolicy } from './policy.ts';
+import { resolveSettings } from '../src/config.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -153,6 +155,8 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
   const service = options.service ?? createServiceHandler(demoMethods, () => demoToday(options.env));
   const slow = parseSlow(options.env.DEMO_SLOW);
   const settings = pageSettings(options.env);
+  // what the page ends up with, its own defaults included: the policy allows those hosts
+  const policyFor = (html: string) => appPolicy(resolveSettings(settings), mediaHosts(options.env.MEDIA_HOSTS), html);
   const relay = createRelay({ serviceBase: settings['serviceBase'] ?? '/service/', timeoutMs: relayTimeout(options.env.RELAY_TIMEOUT_MS) });
 
   const serviceAnswer = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -219,26 +223,39 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     if (file === path.resolve(options.distDir, 'index.html')) {
       const html = injectSettings(await readFile(file, 'utf8'), settings);
-      return deliver(req, res, html, { headers: { 'Content-Type': type, 'Cache-Control': cacheRules.revalidate }, head, kind: 'static' });
+      const headers = { 'Content-Type': type, 'Cache-Control': cacheRules.revalidate, 'Content-Security-Policy': policyFor(html), 'Referrer-Policy': referrerPolicy };
+      return deliver(req, res, html, { headers, head, kind: 'static' });
     }
     const cache = isHashedAsset(url.pathname) ? cacheRules.immutable : cacheRules.revalidate;
     deliver(req, res, await readFile(file), { headers: { 'Content-Type': type, 'Cache-Control': cache }, head, kind: 'static' });
   };
 
   return (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const route = url.pathname.startsWith('/service/')
-      ? serviceAnswer(req, res, url)
-      : url.pathname.startsWith(RELAY_PATH)
-        ? relay(req, res)
-        : url.pathname.startsWith('/media/')
-        ? Promise.resolve(mediaFile(req, res, url))
-        : staticFile(req, res, url);
-    route.catch((e: unknown) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      // a target no URL can be made of ("http://[/"): the client's fault, never the server's end
+      return send(res, 400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' }, 'Bad request target');
+    }
+    const failed = (e: unknown) => {
       console.error('request failed:', e);
       const extra = url.pathname.startsWith('/service/') ? cors : {};
       if (!res.headersSent) send(res, 500, { ...extra, 'Content-Type': 'text/plain; charset=utf-8' }, 'Internal error');
       else res.destroy();
-    });
+    };
+    let route: Promise<void>;
+    try {
+      route = url.pathname.startsWith('/service/')
+        ? serviceAnswer(req, res, url)
+        : url.pathname.startsWith(RELAY_PATH)
+          ? relay(req, res)
+          : url.pathname.startsWith('/media/')
+            ? Promise.resolve(mediaFile(req, res, url))
+            : staticFile(req, res, url);
+    } catch (e) {
+      return failed(e);
+    }
+    route.catch(failed);
   };
 }
