@@ -17,7 +17,7 @@ import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } f
 import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { IsNullORUndefinedORBlank, text } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
-import { scrolledToEnd } from '../shell/utils.ts';
+import { cutText, scrolledToEnd } from '../shell/utils.ts';
 
 export const photosPageId = 'Photos';
 export const PAGE_SIZE = 6;
@@ -54,11 +54,10 @@ export type CaptionState = 'first' | 'open' | 'closed';
 
 /** What a caption shows: the title (cut or whole) and whether the share line follows. */
 export function captionText(title: string, state: CaptionState): { title: string; shareLine: boolean } {
-  const chars = Array.from(title);
   if (state === 'open') return { title, shareLine: true };
-  if (chars.length <= captionCut.whole) return { title, shareLine: false };
+  if (cutText(title, captionCut.whole) === title) return { title, shareLine: false };
   const cut = state === 'first' ? captionCut.first : captionCut.again;
-  return { title: chars.slice(0, cut).join('') + photoTexts.more, shareLine: true };
+  return { title: cutText(title, cut) + photoTexts.more, shareLine: true };
 }
 
 /** A caption's content: the title as the state shows it and, when it shows one, the share line. */

@@ -156,6 +156,11 @@ describe('share', () => {
     expect(shareVideoText('x'.repeat(200), 'clip.MP4', ios)).toEqual({ message, subject: 'KAVREL', link: 'clip.MP4' });
   });
 
+  it('a title cut at an emoji keeps it whole', () => {
+    const smile = '\u{1F600}';
+    expect(shareVideoText('x'.repeat(159) + smile + 'tail', 'clip.MP4', false).message).toBe('x'.repeat(159) + smile + '\n');
+  });
+
   it.each([
     ['Videos.html', 'GetGallery', video(3, { youTubeLink: 'False', FileName: 'clip.MP4', ImageName: 'c.svg' }), 'clip.MP4'],
     ['webCast.html', 'GetWebcast', cast(1), 'https://www.video.example/watch?v=wc1'],

@@ -17,7 +17,7 @@ import { setMyPageID } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
-import { onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
+import { cutText, onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
 import { IsNullORUndefinedORBlank, field, text } from '../shell/values.ts';
 import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, messageOf, toggleCaption } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
@@ -238,7 +238,7 @@ export function ShareVideo(): void {
 
 /** The share of a video: its title (160 characters) and a line feed, its address as received as the link. */
 export function shareVideoText(title: string, address: string, ios: boolean): { message: string; subject: string; link: string } {
-  const message = title.substring(0, 160) + '\n';
+  const message = cutText(title, 160) + '\n';
   return { message: ios ? message + address : message, subject: videoTexts.shareSubject, link: address };
 }
 

@@ -725,6 +725,24 @@ describe('the lists differ where their rows say', () => {
     expect(shared).toEqual({ message, subject, link });
   });
 
+  // a cut by UTF-16 units left half an emoji: "\ufffd" on screen, a broken character shared
+  it.each<NewsList>(['releases', 'features', 'announcements', 'events', 'invitations'])('%s: titles and shares cut at an emoji keep it whole', (name) => {
+    const c = newsLists[name];
+    const smile = '\u{1F600}';
+    const row: Record<string, unknown> = { [c.fields.id]: 7, [c.fields.title]: 'x'.repeat(c.titleCut - 1) + smile + 'tail' };
+    if (c.yearFloor) row[c.yearFloor.field] = ' '.repeat(c.yearFloor.from) + '2024';
+    const holder = document.createElement('div');
+    setHtml(holder, pageBlock(c, [row]));
+    const shownTitle = holder.querySelector('.item-title')?.textContent ?? '';
+    expect(shownTitle).toBe('x'.repeat(c.titleCut - 1) + smile + '...');
+    const loneHalf = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+    for (const title of [shownTitle, 'y'.repeat(159) + smile + 'tail', 'y'.repeat(156) + smile + 'tail']) {
+      const { message } = c.share({ id: '7', title }, { region: '1', lang: '1' });
+      expect(message).not.toMatch(loneHalf);
+      expect(Array.from(message).length).toBeLessThanOrEqual(160);
+    }
+  });
+
   it.each<NewsList>(['releases', 'features', 'announcements', 'events', 'invitations'])('%s: offline scroll-stops never skip a page', (name) => {
     const l = startList(name, (p) => [{ ID: p, PRID: p, NoteId: p, NewsID: p, Title: `T${p}`, Press_Title: `T${p}`, Published_Date: 'Jan 05, 2024 10:00 AM', PostedDate: 'Jan 05, 2024 ' }]);
     tp.clock.advance(1000);

@@ -19,7 +19,7 @@ import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type Que
 import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
 import { text, field } from '../shell/values.ts';
-import { scrolledToEnd, shareWithLink } from '../shell/utils.ts';
+import { cutTitle, scrolledToEnd, shareWithLink } from '../shell/utils.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The values of one list
@@ -108,10 +108,7 @@ export interface ListConfig {
 
 export const YEAR_FLOOR = 2017;
 
-/** A title longer than the cut shows its first characters and the suffix ("..." on the lists). */
-export function cutTitle(title: string, cut: number, suffix = '...'): string {
-  return title.length > cut ? title.substring(0, cut) + suffix : title;
-}
+export { cutTitle };
 
 /** The year at fixed positions of a date text; a row below 2017 or without a number is dropped. */
 export function passesYearFloor(date: unknown, from: number, to: number): boolean {
