@@ -140,6 +140,18 @@ describe('tiles', () => {
     expect(t[4]?.querySelector('img')?.getAttribute('src')).toBe('https://img.video.example/vi//mqdefault.jpg');
   });
 
+  it.each([
+    ['Videos.html', 'GetGallery', (link: string): unknown => video(1, { FileName: link })],
+    ['webCast.html', 'GetWebcast', (link: string): unknown => cast(1, { VideoPath: link })],
+  ] as const)('%s: the lightbox plays the video its still shows, for every marker form', (file, method, row) => {
+    const links = ['https://www.video.example/watch?v=abc&v=def', 'https://youtu.be/sh1', 'https://www.video.example/v/v1', 'https://www.video.example/user/x#p/u/1/u1'];
+    open(file, pages(method, [links.map(row)]));
+    for (const li of tiles()) click(li.querySelector('img'));
+    const stills = tiles().map((li) => /\/vi\/([^/]*)\//.exec(li.querySelector('img')?.getAttribute('src') ?? '')?.[1]);
+    expect(stills).toEqual(['def', 'sh1', 'v1', 'u1']);
+    expect(tp.callsOf('videoLightbox', 'player').map((c) => c.args[0])).toEqual(stills.map((id) => `https://www.video.example/embed/${id ?? ''}`));
+  });
+
   it('a web cast posted before 2017 is shown; every tile opens in the lightbox', () => {
     open('webCast.html', pages('GetWebcast', [[cast(1), cast(2, { VideoPath: 'https://www.video.example/channel/x' })]]));
     expect(tiles()).toHaveLength(2);

@@ -5,6 +5,7 @@ import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { stopSpinner } from '../shell/feedback.ts';
+import { encodeQueryValue } from '../shell/service.ts';
 
 /** Class of the links that open in the video lightbox. */
 export const LIGHTBOX_LINK_CLASS = 'video-lightbox-link';
@@ -29,6 +30,16 @@ export function videoIdOf(link: string): string | null {
     }
   }
   return null;
+}
+
+/**
+ * The video site's player of a link, from the same video id as its still; null when the link
+ * holds no id. The id goes into a path, so it is encoded and may not be a dot segment.
+ */
+export function playerAddress(link: string): string | null {
+  const id = videoIdOf(link);
+  if (!id || id === '.' || id === '..') return null;
+  return `${settings().videoPlayerBase}/${encodeQueryValue(id)}`;
 }
 
 /** The video site's medium still of a video. */
@@ -63,7 +74,8 @@ export function attachVideoLightbox(s: Screen, beforeOpen: () => void): void {
     e.preventDefault();
     const address = webAddress(link.getAttribute('href'));
     if (!address) return;
-    platform.videoLightbox.open(address, { beforeOpen, owner: s.root, caption: link.dataset['caption'] ?? '' });
+    const player = playerAddress(link.getAttribute('href') ?? '');
+    platform.videoLightbox.open(address, { beforeOpen, owner: s.root, caption: link.dataset['caption'] ?? '', player });
   });
 }
 

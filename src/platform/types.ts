@@ -235,6 +235,11 @@ export interface VideoLightboxOptions {
   owner?: HTMLElement;
   /** A line about the video for the bottom bar (may be empty). */
   caption?: string;
+  /**
+   * The embeddable player to frame; null when the video has none (nothing can be played). Not
+   * given: the player is made from a watch page's address.
+   */
+  player?: string | null;
 }
 /** What a screen sets when the lightbox opens or the device turns. */
 export interface VideoLightboxLayout {

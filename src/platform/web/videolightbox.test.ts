@@ -64,6 +64,21 @@ describe('video lightbox', () => {
     expect(frame?.title).toBe('Video player');
   });
 
+  it('frames the player it is given, and says a video without one cannot be played', () => {
+    const pr = probe();
+    const box = createVideoLightbox(document, pr.p);
+    box.open('https://www.video.example/watch?v=abc&v=def', { player: 'https://www.video.example/embed/def' });
+    expect(pr.asked).toEqual(['https://www.video.example/embed/def']);
+    pr.answer(true);
+    expect(dialog()?.querySelector('iframe')?.getAttribute('src')).toBe('https://www.video.example/embed/def');
+    for (const player of [null, 'javascript:alert(1)']) {
+      box.open('https://www.video.example/channel/x', { player });
+      expect(dialog()?.querySelector('iframe')).toBeNull();
+      expect(dialog()?.querySelector('[role="status"]')?.textContent).toBe('Video cannot be played nowTry again later.');
+    }
+    expect(pr.asked).toHaveLength(1);
+  });
+
   it.each([
     ['https://www.video.example/embed/x', 'https://app.example', 'allow-scripts allow-same-origin allow-presentation'],
     ['https://app.example/embed/x', 'https://app.example', 'allow-scripts allow-presentation'],

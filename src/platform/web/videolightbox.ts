@@ -11,6 +11,8 @@ export const lightboxTexts = {
   loading: 'Loading video…',
   offline: 'Video not available offline',
   offlineHint: 'Connect to the internet and open the video again.',
+  unavailable: 'Video cannot be played now',
+  unavailableHint: 'Try again later.',
 } as const;
 
 /** How long the player's address may take to answer before the video counts as unavailable. */
@@ -101,7 +103,8 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
     const stage = h(doc, 'div', { class: 'kv-lightbox-stage' },
       h(doc, 'p', { class: 'kv-lightbox-state', role: 'status' }, lightboxTexts.loading));
     const slide = h(doc, 'div', { class: 'kv-lightbox-slide' }, stage);
-    const bar = h(doc, 'p', { class: 'kv-lightbox-bar' }, options.caption ?? '');
+    // a long caption scrolls inside the bar, which a keyboard can reach too
+    const bar = h(doc, 'p', { class: 'kv-lightbox-bar', tabindex: '0' }, options.caption ?? '');
     o.panel.append(shut, slide, bar);
     parts = { shut, slide, bar };
     applyLayout();
@@ -118,14 +121,19 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
       cleanups.push(() => watch.disconnect());
     }
 
-    const player = embedAddress(address);
+    const notice = (heading: string, hint: string) =>
+      stage.replaceChildren(
+        h(doc, 'div', { class: 'kv-lightbox-state kv-lightbox-offline', role: 'status' }, h(doc, 'strong', {}, heading), h(doc, 'span', {}, hint)),
+      );
+    const player = options.player === undefined ? embedAddress(address) : options.player && safeAddress(options.player, doc);
+    if (!player) {
+      notice(lightboxTexts.unavailable, lightboxTexts.unavailableHint);
+      return;
+    }
     tryPlayer(player, (reachable) => {
       if (overlay !== o) return;
       if (!reachable) {
-        stage.replaceChildren(
-          h(doc, 'div', { class: 'kv-lightbox-state kv-lightbox-offline', role: 'status' },
-            h(doc, 'strong', {}, lightboxTexts.offline), h(doc, 'span', {}, lightboxTexts.offlineHint)),
-        );
+        notice(lightboxTexts.offline, lightboxTexts.offlineHint);
         return;
       }
       const frame = h(doc, 'iframe', {
