@@ -103,7 +103,7 @@ test('web casts from the more menu: their own request, paged on scrolling, and s
   await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Videos');
 });
 
-test('the lightbox plays the video its still shows and keeps a long title inside the window', async ({ page, context }) => {
+test('the lightbox plays the video its still shows, says why when it cannot, and keeps a long title inside the window', async ({ page, context }) => {
   const links = ['https://www.video.example/watch?v=abc&v=def', 'https://youtu.be/sh1', 'https://www.video.example/v/v1', 'https://www.video.example/user/x#p/u/1/u1'];
   const longTitle = 'Unbroken'.repeat(300);
   const rows = [...links, links[0] ?? ''].map((link, i) => ({ Title: i === 4 ? longTitle : `Marker form ${i}`, PostedOn: 'Dec 05, 2026', youTubeLink: 'True', FileName: link, ImageName: '' }));
@@ -114,9 +114,10 @@ test('the lightbox plays the video its still shows and keeps a long title inside
   await page.route(/\/vi\/[^/]+\/mqdefault\.jpg$/, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180"/></svg>' }),
   );
-  // the video site, reachable for this journey
+  // the video site, reachable for this journey until it is not
+  let siteUp = true;
   await context.route('https://www.video.example/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title><p>player</p>' }),
+    siteUp ? route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title><p>player</p>' }) : route.abort('connectionrefused'),
   );
   await page.goto('/');
   await expectScreen(page, 'Highlights');
@@ -165,4 +166,21 @@ test('the lightbox plays the video its still shows and keeps a long title inside
   await expect(shown(page).locator('.content')).toHaveCSS('opacity', '1');
   await expectAxeClean(page, 'a video with a long title');
   await page.keyboard.press('Escape');
+
+  // online, the player unreachable: it says the video cannot be played now, not that it is offline
+  siteUp = false;
+  await open(0);
+  await expect(box.getByText('This video cannot be played now')).toBeVisible({ timeout: 12_000 });
+  await expect(box.getByText('Video not available offline')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expect(shown(page).locator('.content')).toHaveCSS('opacity', '1');
+  await expectAxeClean(page, 'a video that cannot be played now');
+  await page.keyboard.press('Escape');
+
+  // offline: it says so
+  await context.setOffline(true);
+  await open(1);
+  await expect(box.getByText('Video not available offline')).toBeVisible({ timeout: 12_000 });
+  await expect(box.locator('iframe')).toHaveCount(0);
+  await context.setOffline(false);
 });

@@ -4,6 +4,7 @@
 import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
+import { videoLightboxTexts } from '../screens/texts.ts';
 import { stopSpinner } from '../shell/feedback.ts';
 import { encodeQueryValue } from '../shell/service.ts';
 
@@ -75,7 +76,7 @@ export function attachVideoLightbox(s: Screen, beforeOpen: () => void): void {
     const address = webAddress(link.getAttribute('href'));
     if (!address) return;
     const player = playerAddress(link.getAttribute('href') ?? '');
-    platform.videoLightbox.open(address, { beforeOpen, owner: s.root, caption: link.dataset['caption'] ?? '', player });
+    platform.videoLightbox.open(address, { beforeOpen, owner: s.root, caption: link.dataset['caption'] ?? '', player, notices: videoLightboxTexts });
   });
 }
 
