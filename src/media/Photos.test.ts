@@ -4,7 +4,7 @@ import { demoResponder } from '../platform/test/demo.ts';
 import type { Screen, ViewerItem } from '../platform/types.ts';
 import { markupFor } from '../screens/index.ts';
 import { photoTexts } from '../screens/Photos.ts';
-import { media } from '../shell/service.ts';
+import { GetKey, media } from '../shell/service.ts';
 import { GetGallery, captionText, installPhotos, keptByYear, reloadPhotos } from './Photos.ts';
 import { gallery, setImageLoader, viewerItems } from './photo-viewer.ts';
 import { GetAnnouncementsTricker } from '../shell/ticker.ts';
@@ -372,6 +372,25 @@ describe('photos before the base path is known', () => {
     expect(g.s.all('.photo-tile img')[0]?.getAttribute('src')).toBeNull();
     expect(g.s.all('.photo-frame.failed')).toHaveLength(1);
     expect(g.loads).toEqual([]);
+  });
+
+  it('take it from the launch\'s GetKey when that answers first', () => {
+    const rows = withRows([[photo(0)]]);
+    const key = { body: { GetKeyResult: JSON.stringify([{ PathFor: 'PhotoGalleryFull', FullPath: 'http://m.test/p/' }]) } };
+    const t = createTestPlatform({ markupFor, responder: (req) => (methodOf(req.url) === 'GetKey' ? { ...key, delay: 2500 } : rows(req)) });
+    for (const [k, v] of Object.entries({ LangId: '1', regionID: '1', ministryID: '0' })) t.cookies.set(k, v);
+    media._isPhotoGalleryFull = undefined;
+    setImageLoader(() => undefined);
+    GetKey();
+    installPhotos();
+    t.platform.screens.change('Photos.html');
+    t.clock.advance(2000);
+    const src = () => t.platform.screens.shown()?.all('.photo-tile img').map((i) => i.getAttribute('src'));
+    expect(src()).toEqual([null]);
+    t.clock.advance(500);
+    expect(src()).toEqual(['http://m.test/p/p0.jpg']);
+    t.clock.advance(2000);
+    expect(t.http.urls('GetKey')).toHaveLength(2);
   });
 
   it('are not asked for the base path at 1000 ms when it is known', () => {

@@ -14,8 +14,8 @@ import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
-import { IsNullORUndefinedORBlank, text } from '../shell/values.ts';
+import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, knownPath, resultOf, whenMediaPath } from '../shell/service.ts';
+import { text } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
 import { cutText, scrolledToEnd } from '../shell/utils.ts';
 
@@ -125,9 +125,6 @@ interface Visit {
   firstPageAsked: boolean;
   /** Every tile of the visit, by its caption (taps) and by its number. */
   readonly byCaption: WeakMap<HTMLElement, Tile>;
-  /** Tiles built while the photo base path was unset, waiting for a `GetKey` answer. */
-  waiting: Tile[];
-  keyPending: boolean;
   /** What a rotation hid while the viewer was open, until it is shown again. */
   rotationHid: boolean;
   stopWatching: (() => void) | null;
@@ -161,8 +158,7 @@ export function messageOf(e: unknown): string {
 // Photo addresses: never built from a base path that is not known yet
 
 function basePath(): string | null {
-  const base = media._isPhotoGalleryFull;
-  return IsNullORUndefinedORBlank(base) ? null : (base ?? null);
+  return knownPath('_isPhotoGalleryFull');
 }
 
 function showPhoto(v: Visit, t: Tile, base: string): void {
@@ -171,22 +167,15 @@ function showPhoto(v: Visit, t: Tile, base: string): void {
   imgOnload(v.s, src, t.record.Title, t.index);
 }
 
-function settleWaiting(v: Visit): void {
-  v.keyPending = false;
-  const base = basePath();
-  const tiles = v.waiting;
-  v.waiting = [];
-  for (const t of tiles) {
-    if (base !== null) showPhoto(v, t, base);
-    else markFailed(t.img);
-  }
-}
-
-/** `GetKey` with an ear for its answer, so that tiles waiting for the base path can go on. */
-function requestBasePath(v: Visit): void {
-  if (v.keyPending) return;
-  v.keyPending = checkConnection();
-  GetKey(() => settleWaiting(v));
+/** Tiles built before the base path was known go on with the first `GetKey` answer that brings it. */
+function waitForBasePath(v: Visit, tiles: readonly Tile[]): void {
+  whenMediaPath('_isPhotoGalleryFull', (base) => {
+    if (!v.s.alive) return;
+    for (const t of tiles) {
+      if (base !== null) showPhoto(v, t, base);
+      else markFailed(t.img);
+    }
+  });
 }
 
 function markFailed(img: HTMLImageElement): void {
@@ -342,10 +331,7 @@ function renderPage(v: Visit, result: unknown): void {
     v.SG_index += 1;
   }
   container.appendChild(tiles);
-  if (built.length) {
-    v.waiting.push(...built);
-    requestBasePath(v);
-  }
+  if (built.length) waitForBasePath(v, built);
   v.holdPullToAddPhotos = false;
 }
 
@@ -501,8 +487,6 @@ function create(s: Screen): void {
     isShareClicked: false,
     firstPageAsked: false,
     byCaption: new WeakMap(),
-    waiting: [],
-    keyPending: false,
     rotationHid: false,
     stopWatching: null,
     generation: 0,
@@ -518,7 +502,7 @@ function create(s: Screen): void {
   bindTiles(v);
   // a timer that falls due after the visit ended has nothing left to fill
   platform.timers.setTimeout(() => {
-    if (s.alive && basePath() === null) requestBasePath(v);
+    if (s.alive && basePath() === null) GetKey();
   }, KEY_DELAY_MS);
   platform.timers.setTimeout(() => {
     if (!s.alive) return;
@@ -549,7 +533,7 @@ function restartAfterFilter(v: Visit): void {
 export function reloadPhotos(): void {
   const v = live();
   if (!v) return;
-  requestBasePath(v);
+  GetKey();
   if (v.searchIndexFirst <= v.pageShown || v.pageAsked === v.searchIndexFirst) return;
   GetGallery();
 }

@@ -4,7 +4,7 @@ import { demoResponder } from '../platform/test/demo.ts';
 import { markupFor } from '../screens/index.ts';
 import { btnOkClick } from '../shell/filter.ts';
 import { reloadFor } from '../shell/reconnect.ts';
-import { media } from '../shell/service.ts';
+import { GetKey, media } from '../shell/service.ts';
 import { iosExtension, installVideos, shareVideoText, tileKind, videoState } from './Videos.ts';
 import { installWebCast } from './webCast.ts';
 
@@ -39,11 +39,16 @@ function pages(method: string, byPage: unknown[][]): Responder {
   };
 }
 
-function open(file: 'Videos.html' | 'webCast.html', responder: Responder, options: { ios?: boolean; cachedTicker?: boolean; wait?: number } = {}) {
+function open(
+  file: 'Videos.html' | 'webCast.html',
+  responder: Responder,
+  options: { ios?: boolean; cachedTicker?: boolean; wait?: number; base?: string | undefined; beforeOpen?: () => void } = {},
+) {
   tp = createTestPlatform({ markupFor, responder, ...(options.ios ? { ios: true } : {}) });
   for (const [k, v] of Object.entries({ LangId: '2', regionID: '3', ministryID: '4', ddlDate: '5', ddlMonth: '6', ddlYear: '2024' })) tp.cookies.set(k, v);
   if (options.cachedTicker) tp.storage.setItem('tickerAnnouncement', '[]');
-  media._isVideoGalleryThumb = 'http://media.test/videos/';
+  media._isVideoGalleryThumb = 'base' in options ? options.base : 'http://media.test/videos/';
+  options.beforeOpen?.();
   installVideos();
   installWebCast();
   tp.platform.screens.change(file);
@@ -157,6 +162,46 @@ describe('tiles', () => {
     expect(tiles()).toHaveLength(2);
     click(tiles()[0]?.querySelector('img'));
     expect(tp.callsOf('videoLightbox', 'open')[0]?.args).toEqual(['https://www.video.example/watch?v=wc1', 'Cast 1']);
+  });
+});
+
+describe('server files before the media base path is known', () => {
+  const files = [video(1, { youTubeLink: 'False', FileName: 'clip.mp4', ImageName: 'c1.svg' }), video(2)];
+  /** GetKey answers `delay` ms after it is asked, with the base path given. */
+  const slowKey = (path: string, delay: number): Responder => {
+    const gallery = pages('GetGallery', [files]);
+    return (req) =>
+      methodOf(req.url) === 'GetKey'
+        ? { body: { GetKeyResult: JSON.stringify([{ PathFor: 'VideoGalleryThumb', FullPath: path }]) }, delay }
+        : gallery(req);
+  };
+  const fileTile = () => ({ href: tiles()[0]?.querySelector('.video-link')?.getAttribute('href'), still: tiles()[0]?.querySelector('img')?.getAttribute('src') });
+
+  it('take it from the launch\'s GetKey when that answers first, with no round trip of their own', () => {
+    // the launch asked at 0; the gallery asks again at 1000 ms as the base is not set yet
+    open('Videos.html', slowKey('http://m.test/v/', 2500), { base: undefined, wait: 2000, beforeOpen: () => GetKey() });
+    expect(fileTile()).toEqual({ href: null, still: null });
+    expect(tiles()[1]?.querySelector('a')?.getAttribute('href')).toBe('https://www.video.example/watch?v=id2&t=10');
+    tp.clock.advance(500);
+    expect(fileTile()).toEqual({ href: 'http://m.test/v/clip.mp4', still: 'http://m.test/v/c1.svg' });
+    tp.clock.advance(2000);
+    expect(tp.http.urls('GetKey')).toHaveLength(2);
+  });
+
+  it.each([
+    ['/media/videos/', `${new URL('/media/videos/clip.mp4', document.baseURI).href}`],
+    ['http://m.test/v/', 'http://m.test/v/clip.mp4'],
+  ])('a base path %s gives the link %s', (path, href) => {
+    open('Videos.html', pages('GetGallery', [files]), { base: path });
+    expect(fileTile().href).toBe(href);
+  });
+
+  it('without one from any GetKey: the still\'s fallback', () => {
+    const gallery = pages('GetGallery', [files]);
+    open('Videos.html', (req) => (methodOf(req.url) === 'GetKey' ? { status: 500, body: '' } : gallery(req)), { base: undefined });
+    expect(fileTile().href).toBeNull();
+    expect(tiles()[0]?.classList.contains('lireadcontent')).toBe(true);
+    expect(tiles()[0]?.querySelector('img')?.style.display).toBe('none');
   });
 });
 

@@ -53,11 +53,14 @@ export function isVideoSiteFlag(v: unknown): boolean {
   return v === true || (typeof v === 'string' && v.trim().toLowerCase() === 'true');
 }
 
-/** An address from the service that may be opened or framed: http(s) only. */
-export function webAddress(url: unknown): string | null {
+/**
+ * An address from the service that may be opened or framed: http(s) only. A relative one counts
+ * only where the caller says what it is relative to.
+ */
+export function webAddress(url: unknown, relativeTo?: string): string | null {
   if (typeof url !== 'string') return null;
   try {
-    const u = new URL(url.trim());
+    const u = new URL(url.trim(), relativeTo);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
   } catch {
     return null;
