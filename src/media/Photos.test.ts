@@ -5,7 +5,8 @@ import type { Screen, ViewerItem } from '../platform/types.ts';
 import { markupFor } from '../screens/index.ts';
 import { photoTexts } from '../screens/Photos.ts';
 import { GetKey, media } from '../shell/service.ts';
-import { GetGallery, captionText, installPhotos, keptByYear, reloadPhotos } from './Photos.ts';
+import { GetGallery, btnOnlick_PhotosLoadMore, captionText, installPhotos, keptByYear, reloadPhotos } from './Photos.ts';
+import { SLICE_ROWS } from '../shell/slices.ts';
 import { gallery, setImageLoader, viewerItems } from './photo-viewer.ts';
 import { GetAnnouncementsTricker } from '../shell/ticker.ts';
 
@@ -341,6 +342,26 @@ describe('a page asked for before a filter "OK"', () => {
     g.t.clock.advance(0);
     expect(g.tiles().map((t) => t.textContent?.includes('Photo number 2'))).not.toContain(true);
     expect(g.tiles()).toHaveLength(2);
+  });
+});
+
+describe('a long answer', () => {
+  it('is built a slice at a time, tiles numbered in answer order; no page is asked for until it is in', () => {
+    const long = Array.from({ length: 150 }, (_, i) => photo(i));
+    const g = open({ responder: withRows([long, [photo(500)]]), wait: 1999 });
+    g.t.http.hold = true;
+    g.t.clock.advance(1);
+    g.t.http.release();
+    g.t.http.hold = false;
+    expect(g.tiles()).toHaveLength(SLICE_ROWS);
+    btnOnlick_PhotosLoadMore();
+    expect(g.t.http.urls('GetGallery')).toHaveLength(1);
+    g.t.clock.advance(0);
+    expect(g.s.all('.photo-area').map((a) => a.dataset['index'])).toEqual(long.map((_, i) => String(i)));
+    expect(g.s.all('.full-title').map((t) => t.textContent)).toEqual(long.map((p) => p['Title']));
+    g.scrollStop();
+    expect(g.t.http.urls('GetGallery').map((u) => new URL(u, 'http://x/').searchParams.get('StartIndex'))).toEqual(['1', '2']);
+    expect(g.s.all('.full-title').at(-1)?.textContent).toBe('Photo number 500');
   });
 });
 

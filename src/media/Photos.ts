@@ -18,6 +18,7 @@ import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, knownPath,
 import { text } from '../shell/values.ts';
 import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
 import { cutText, scrolledToEnd } from '../shell/utils.ts';
+import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
 
 export const photosPageId = 'Photos';
 export const PAGE_SIZE = 6;
@@ -133,6 +134,8 @@ interface Visit {
   /** The last page of this generation that is shown, and the page on its way (0 for none). */
   pageShown: number;
   pageAsked: number;
+  /** Tiles still to be built, a slice at a time. */
+  readonly slices: SliceQueue;
 }
 
 let visit: Visit | null = null;
@@ -320,18 +323,23 @@ function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el('photocontent');
   const tiles = tileList(v);
   if (!container || !tiles || !beginGalleryPage(result, container, v, photoTexts.noResult)) return;
-  const base = basePath();
-  const built: Tile[] = [];
+  container.appendChild(tiles);
+  const records: PhotoRecord[] = [];
   for (const row of Array.isArray(result) ? result : []) {
     const record = photoRecord(row);
-    if (!record || !keptByYear(record.PostedOn)) continue;
-    const tile = buildTile(v, tiles, record, v.SG_index);
-    if (base !== null) showPhoto(v, tile, base);
-    else built.push(tile);
-    v.SG_index += 1;
+    if (record && keptByYear(record.PostedOn)) records.push(record);
   }
-  container.appendChild(tiles);
-  if (built.length) waitForBasePath(v, built);
+  v.slices.add(records, (slice) => {
+    const base = basePath();
+    const built: Tile[] = [];
+    for (const record of slice) {
+      const tile = buildTile(v, tiles, record, v.SG_index);
+      if (base !== null) showPhoto(v, tile, base);
+      else built.push(tile);
+      v.SG_index += 1;
+    }
+    if (built.length) waitForBasePath(v, built);
+  });
   v.holdPullToAddPhotos = false;
 }
 
@@ -358,7 +366,8 @@ function buildTile(v: Visit, tiles: HTMLElement, record: PhotoRecord, index: num
 /** Asks for the next page unless one is pending. */
 export function btnOnlick_PhotosLoadMore(): void {
   const v = live();
-  if (!v || v.holdPullToAddPhotos || !v.firstPageAsked) return;
+  // the next page waits until this one is built, so the tiles stay in order
+  if (!v || v.holdPullToAddPhotos || !v.firstPageAsked || v.slices.busy) return;
   v.holdPullToAddPhotos = true;
   v.searchIndexFirst += 1;
   GetGallery();
@@ -492,6 +501,7 @@ function create(s: Screen): void {
     generation: 0,
     pageShown: 0,
     pageAsked: 0,
+    slices: sliceQueue(() => visit === v && s.alive),
   };
   visit = v;
   resetGallery();
@@ -516,6 +526,7 @@ function create(s: Screen): void {
 /** The filter's "OK": category list again, tiles emptied, page 1. The tile numbers and viewer items run on. */
 function restartAfterFilter(v: Visit): void {
   GetAllCategory();
+  v.slices.cancel();
   v.generation += 1;
   v.pageShown = 0;
   v.pageAsked = 0;

@@ -5,7 +5,8 @@ import { markupFor } from '../screens/index.ts';
 import { btnOkClick } from '../shell/filter.ts';
 import { reloadFor } from '../shell/reconnect.ts';
 import { GetKey, media } from '../shell/service.ts';
-import { iosExtension, installVideos, shareVideoText, tileKind, videoState } from './Videos.ts';
+import { btnOnlick_VideosLoadMore, iosExtension, installVideos, shareVideoText, tileKind, videoState } from './Videos.ts';
+import { SLICE_ROWS } from '../shell/slices.ts';
 import { installWebCast } from './webCast.ts';
 
 let tp: TestPlatform;
@@ -162,6 +163,42 @@ describe('tiles', () => {
     expect(tiles()).toHaveLength(2);
     click(tiles()[0]?.querySelector('img'));
     expect(tp.callsOf('videoLightbox', 'open')[0]?.args).toEqual(['https://www.video.example/watch?v=wc1', 'Cast 1']);
+  });
+});
+
+describe('a long answer', () => {
+  const long = Array.from({ length: 150 }, (_, i) => video(i));
+  const titles = () => tiles().map((li) => li.querySelector('.full-title')?.textContent);
+  function openLong(afterOk: unknown[] = []): void {
+    const before = pages('GetGallery', [long, [video(500)]]);
+    // once the filter's "OK" restarted the gallery
+    const after = pages('GetGallery', [afterOk]);
+    open('Videos.html', (req) => (tp.http.urls('GetAllCategory').length > 1 ? after(req) : before(req)), { wait: 1999 });
+    tp.http.hold = true;
+    tp.clock.advance(1);
+    tp.http.release();
+    tp.http.hold = false;
+  }
+
+  it('is built a slice at a time, in answer order; no page is asked for until it is in', () => {
+    openLong();
+    expect(tiles()).toHaveLength(SLICE_ROWS);
+    btnOnlick_VideosLoadMore();
+    expect(tp.http.urls('GetGallery')).toHaveLength(1);
+    tp.clock.advance(0);
+    expect(titles()).toEqual(long.map((v) => v.Title));
+    scrollStop();
+    expect(titles().at(-1)).toBe('Video 500');
+  });
+
+  it('the filter\'s "OK" while it is built drops the rest of it', () => {
+    openLong([video(700)]);
+    const s = shown();
+    (s.el('ddlLang') as HTMLSelectElement).innerHTML = '<option value="1">English</option>';
+    (s.el('ddlRegion') as HTMLSelectElement).innerHTML = '<option value="1">National</option>';
+    btnOkClick(s);
+    tp.clock.advance(0);
+    expect(titles()).toEqual(['Video 700']);
   });
 });
 

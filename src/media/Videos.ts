@@ -18,6 +18,7 @@ import { registerReload } from '../shell/reconnect.ts';
 import { GetKey, PlainGet, knownPath, resultOf, whenMediaPath } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
 import { cutText, errorfun, onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
+import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
 import { field, text } from '../shell/values.ts';
 import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, messageOf, toggleCaption } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
@@ -150,6 +151,8 @@ interface Visit {
   /** The last page of this generation shown, and the one on its way (0: none): a reload repeats neither. */
   pageShown: number;
   pageAsked: number;
+  /** Tiles still to be built, a slice at a time. */
+  readonly slices: SliceQueue;
 }
 
 let visit: Visit | null = null;
@@ -214,27 +217,30 @@ function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el(v.config.containerId);
   const tiles = v.tiles;
   if (!container || !tiles || !beginGalleryPage(result, container, v, videoTexts.noResult)) return;
-  const relativeTo = v.s.root.ownerDocument.baseURI;
-  const base: MediaBase = { path: knownPath('_isVideoGalleryThumb'), relativeTo };
-  const waiting: Array<{ li: HTMLElement; tile: VideoTile }> = [];
-  for (const tile of v.config.tiles(Array.isArray(result) ? result : [], platform.device.isIOS(), base)) {
-    appendHtml(tiles, tileMarkup(tile));
-    const li = tiles.lastElementChild as HTMLElement;
-    const caption = li.querySelector<HTMLElement>('.caption');
-    if (caption) {
-      v.byCaption.set(caption, tile);
-    }
-    const img = li.querySelector('img');
-    if (img) onImageError(img);
-    if (tile.waitsFor) waiting.push({ li, tile });
-  }
   container.appendChild(tiles);
+  const relativeTo = v.s.root.ownerDocument.baseURI;
+  const rows = Array.isArray(result) ? result : [];
+  v.slices.add(rows, (slice) => {
+    const base: MediaBase = { path: knownPath('_isVideoGalleryThumb'), relativeTo };
+    const waiting: Array<{ li: HTMLElement; tile: VideoTile }> = [];
+    for (const tile of v.config.tiles(slice, platform.device.isIOS(), base)) {
+      appendHtml(tiles, tileMarkup(tile));
+      const li = tiles.lastElementChild as HTMLElement;
+      const caption = li.querySelector<HTMLElement>('.caption');
+      if (caption) {
+        v.byCaption.set(caption, tile);
+      }
+      const img = li.querySelector('img');
+      if (img) onImageError(img);
+      if (tile.waitsFor) waiting.push({ li, tile });
+    }
+    if (waiting.length) {
+      whenMediaPath('_isVideoGalleryThumb', (path) => {
+        if (v.s.alive) for (const { li, tile } of waiting) showServerFile(li, tile, path, relativeTo);
+      });
+    }
+  });
   v.holdPullToAddVideo = false;
-  if (waiting.length) {
-    whenMediaPath('_isVideoGalleryThumb', (path) => {
-      if (v.s.alive) for (const { li, tile } of waiting) showServerFile(li, tile, path, relativeTo);
-    });
-  }
 }
 
 /** A server file's tile once the base path is known: its link and still; without one, the still's fallback. */
@@ -253,7 +259,8 @@ function showServerFile(li: HTMLElement, tile: VideoTile, path: string | null, r
 /** Asks for the next page unless one is pending. */
 export function btnOnlick_VideosLoadMore(): void {
   const v = live();
-  if (!v || v.holdPullToAddVideo || !v.firstPageAsked) return;
+  // the next page waits until this one is built, so the tiles stay in order
+  if (!v || v.holdPullToAddVideo || !v.firstPageAsked || v.slices.busy) return;
   v.holdPullToAddVideo = true;
   v.searchIndexFirst += 1;
   GetVideoGallery();
@@ -328,6 +335,7 @@ function afterLayout(): void {
 
 function restartAfterFilter(v: Visit): void {
   GetAllCategory();
+  v.slices.cancel();
   v.generation += 1;
   v.pageShown = 0;
   v.pageAsked = 0;
@@ -353,6 +361,7 @@ function create(config: VideoScreenConfig, s: Screen): void {
     generation: 0,
     pageShown: 0,
     pageAsked: 0,
+    slices: sliceQueue(() => visit === v && s.alive),
   };
   visit = v;
   showChrome(s);

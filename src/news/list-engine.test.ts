@@ -11,6 +11,7 @@ import { btnOkClick } from '../shell/filter.ts';
 import { createListEngine, cutTitle, pageBlock, passesYearFloor, readSnapshot, type ListConfig, type ListQuery } from './list-engine.ts';
 import { newsLists, type NewsList } from './lists.ts';
 import { GetTopHighLightSearch, highlightsList, highlightsSearchText, installHighlights } from './Highlights.ts';
+import { SLICE_ROWS } from '../shell/slices.ts';
 
 // The ticker belongs to the shell; here it only says whether a cache was bound.
 const ticker = vi.hoisted(() => ({ cached: false, requests: 0 }));
@@ -487,6 +488,55 @@ describe('the release list', () => {
       click(list().querySelector('.item-menu-button'));
       click(shown().el('myPopup')?.querySelector('.menu-share') ?? null);
       expect(tp.callsOf('share', 'share')[1]?.args[0]).toBe('z'.repeat(60) + '..... \n\n');
+    });
+  });
+
+  describe('a long answer', () => {
+    const longPage = rows(1, 1000);
+    const longTitles = longPage.map((r) => cutTitle(String((r as Record<string, unknown>)['Press_Title']), 60));
+    /** The list for "long" answered with 1,000 rows on page 1, one row on later pages; its first slice in. */
+    function searchLong(): void {
+      start(pages((p, word) => (word === 'long' ? (p === 1 ? longPage : rows(5000 + p, 1)) : rows(9000, 3))));
+      tp.http.hold = true;
+      searchBox().value = 'long';
+      enter();
+      tp.http.release();
+      tp.http.hold = false;
+    }
+
+    it('is built a slice at a time, in answer order and in one block; no page is asked for until it is in', () => {
+      searchLong();
+      expect(titles()).toEqual(longTitles.slice(0, SLICE_ROWS));
+      const asked = listUrls().length;
+      highlightsList.onScrollStop();
+      expect(listUrls()).toHaveLength(asked);
+      tp.clock.advance(0);
+      expect(titles()).toEqual(longTitles);
+      expect(list().querySelectorAll('.list-block')).toHaveLength(1);
+      scrollStop();
+      expect(listUrls().slice(asked).map((u) => params(u).get('StartIndex'))).toEqual(['2']);
+      tp.clock.advance(0);
+      expect(titles().slice(1000)).toEqual(['Release 5002']);
+    });
+
+    it('a new search while it is built drops the rest of it', () => {
+      searchLong();
+      searchBox().value = 'other';
+      enter();
+      tp.clock.advance(0);
+      expect(titles()).toEqual(['Release 9000', 'Release 9001', 'Release 9002']);
+    });
+
+    it('an item opened while it is built stores every row, and the way back shows them all', () => {
+      searchLong();
+      click(list().querySelectorAll('.item-link')[1] ?? null);
+      expect(shown().pageId).toBe('HighlightsDetail');
+      const stored = JSON.parse(tp.storage.getItem('heightLightPage') ?? '[]') as Array<{ detail: string }>;
+      expect(stored[0]?.detail.split('class="list-item"')).toHaveLength(1001);
+      tp.platform.screens.back();
+      tp.clock.advance(0);
+      expect(titles()).toEqual(longTitles);
+      expect(list().querySelectorAll('.list-block')).toHaveLength(1);
     });
   });
 
