@@ -1,7 +1,7 @@
 // The video gallery and the web-cast list, two screens under one page id: videos from the
 // footer tab, a video-site video in the lightbox, a server clip played, captions and sharing;
 // web casts from the more menu, paged and shared.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, footerTab, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
 
 const galleryQuery = { langId: 1, regionID: 1, mediaType_ID: 2, day: 0, month: 0, year: 0, title: "''", MCategoryId: 0, ministryId: 0, StartIndex: 1, LastIndex: 20 };
@@ -39,7 +39,8 @@ test('videos: ten tiles, ten more at the end, a video-site video in the lightbox
   await siteLink.click();
   const box = page.getByRole('dialog', { name: 'Video' });
   await expect(box).toBeVisible();
-  await expect(box.getByText('Video not available offline')).toBeVisible({ timeout: 12_000 });
+  // online, but the video site cannot be reached from here: not an offline message
+  await expect(box.getByText('This video cannot be played now')).toBeVisible({ timeout: 12_000 });
   await expect(shown(page).locator('.content')).toHaveClass(/content-fade-in/);
   await expect(shown(page).locator('.content')).toHaveCSS('opacity', '1');
   await expectAxeClean(page, 'the video lightbox on the gallery');

@@ -63,8 +63,8 @@ export const defaults: Settings = {
 
 let current: Settings = { ...defaults };
 
-/** Applies overrides from boot; unknown keys and non-text values are ignored. */
-export function configure(overrides: unknown): void {
+/** The settings that overrides give: unknown keys and non-text values are ignored. */
+export function resolveSettings(overrides: unknown): Settings {
   const next: Settings = { ...defaults };
   if (overrides && typeof overrides === 'object') {
     for (const key of Object.keys(defaults) as (keyof Settings)[]) {
@@ -76,7 +76,12 @@ export function configure(overrides: unknown): void {
   next.webSiteBase = next.webSiteBase.replace(/\/+$/, '');
   next.videoThumbBase = next.videoThumbBase.replace(/\/+$/, '');
   next.videoPlayerBase = next.videoPlayerBase.replace(/\/+$/, '');
-  current = next;
+  return next;
+}
+
+/** Applies overrides from boot. */
+export function configure(overrides: unknown): void {
+  current = resolveSettings(overrides);
 }
 
 export function settings(): Readonly<Settings> {

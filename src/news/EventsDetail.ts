@@ -20,6 +20,7 @@ import {
   followUpRequest,
   headAndDescription,
   idFromAddress,
+  reloadRecorded,
   requestAddressed,
   itemPageLink,
   requestDetail,
@@ -368,8 +369,8 @@ function create(s: Screen): void {
   };
   visit = v;
   attachVideoLightbox(s, () => checkOrientation(s));
-  // only web links of the description leave the app; the screen stays
-  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription', address: webAddress });
+  // links of the description open in the system browser, as on the other details; the screen stays
+  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription' });
   bindContent(v);
   requestAddressed(id, GetEventDetail);
 }
@@ -386,9 +387,5 @@ export function installEventsDetail(): void {
       platform.screens.scrollTo(0);
     },
   });
-  registerReload('EventsDetail.html', () => {
-    const v = live();
-    const id = /^\d{1,18}$/.test(store.storeEventId) ? store.storeEventId : (v?.uniqueEventId ?? '');
-    if (id !== '') GetEventDetail(id);
-  });
+  registerReload('EventsDetail.html', () => reloadRecorded(store.storeEventId, GetEventDetail));
 }

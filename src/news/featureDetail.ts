@@ -8,7 +8,7 @@ import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { beginDetailRequest, idFromAddress, requestAddressed, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { beginDetailRequest, idFromAddress, reloadRecorded, requestAddressed, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { field, text } from '../shell/values.ts';
 import { cutText } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
@@ -79,7 +79,5 @@ export function installFeatureDetail(): void {
       platform.screens.scrollTo(0);
     },
   });
-  registerReload(screen.file, () => {
-    if (store.storeFeatureID !== '') GetFeatureDetail(store.storeFeatureID);
-  });
+  registerReload(screen.file, () => reloadRecorded(store.storeFeatureID, GetFeatureDetail));
 }

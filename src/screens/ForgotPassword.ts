@@ -10,6 +10,7 @@ export const screen = {
     passwordPageMarkup({
       pageId: 'ForgotPass',
       heading: forgotPasswordTexts.heading,
+      documentTitle: forgotPasswordTexts.heading,
       fields: [{ id: 'ForgotPass_email', type: 'email', placeholder: passwordTexts.yourEmail, autocomplete: 'email' }],
       submit: { id: 'ForgotPass_Submit', label: passwordTexts.submit },
       panel: [

@@ -11,6 +11,7 @@ export const screen = {
       pageId: 'Password',
       heading: setPasswordTexts.title,
       headingHidden: true,
+      documentTitle: setPasswordTexts.title,
       fields: newPasswordFields,
       submit: { id: 'Password_Submit', label: passwordTexts.submit },
       panel: signedInPanel,

@@ -11,6 +11,7 @@ export const screen = {
       pageId: 'ResetPassword',
       heading: resetPasswordTexts.title,
       headingHidden: true,
+      documentTitle: resetPasswordTexts.title,
       fields: [
         { id: 'ResetPassword_oldPass', type: 'password', placeholder: passwordTexts.oldPassword, autocomplete: 'current-password' },
         ...newPasswordFields,

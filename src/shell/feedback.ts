@@ -2,7 +2,8 @@
 // of failed service requests.
 import { platform } from '../platform/index.ts';
 import { Connection, type HttpFailure, type Screen } from '../platform/types.ts';
-import { texts } from '../screens/texts.ts';
+import { iconError, texts } from '../screens/texts.ts';
+import { messages } from '../screens/messages.ts';
 import { currentScreen } from './pages.ts';
 import { sanitizeHtml, setHtml, tappedAddress } from './markup.ts';
 
@@ -128,10 +129,17 @@ export function releaseSpinnerOnLeave(): void {
   });
 }
 
-/** Failure path of every plain request: dismiss both indicators, show nothing. */
+/** Statuses of a request refused for its length: only a long search word makes one. */
+const tooLong: ReadonlySet<number> = new Set([414, 431]);
+
+/**
+ * Failure path of every plain request: dismiss both indicators, show nothing; but a request
+ * refused for its length says so, since the user can mend it and would see only an empty list.
+ */
 export function handleServiceError(failure?: HttpFailure): false {
   platform.console.log(`service request failed: ${failure ? `${failure.status} ${failure.message}` : 'unknown'}`);
   ActivityIndicator.hide();
   stopSpinner();
+  if (failure && tooLong.has(failure.status)) showMessage(messages.requestTooLong, iconError);
   return false;
 }

@@ -18,7 +18,7 @@ import {
   ministryID,
   regionID,
   resetSelect,
-  storeLangDetail,
+  storeLangListInUse,
   selectIn,
 } from './prefs.ts';
 import { GetAnnouncementsTricker } from './ticker.ts';
@@ -170,7 +170,7 @@ export function btnOkClick(s: Screen | null = currentScreen()): boolean {
     const value = selectIn(s, id)?.value;
     if (value !== undefined && !IsNullORUndefinedORBlank(value)) platform.cookies.set(cookie, value);
   }
-  storeLangDetail();
+  storeLangListInUse();
   const setup = setups.get(s);
   if (setup?.ticker === 'before') GetAnnouncementsTricker();
   setup?.restart();

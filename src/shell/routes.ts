@@ -23,7 +23,8 @@ export const groupLoaders = {
   // the details render the service's HTML
   news: withSanitizer(() => import('../groups/news.ts')),
   media: () => import('../groups/media.ts'),
-  accounts: () => import('../groups/accounts.ts'),
+  // their message strip shows the service's answers, which may hold markup
+  accounts: withSanitizer(() => import('../groups/accounts.ts')),
   // so does the push message screen
   settings: withSanitizer(() => import('../groups/settings.ts')),
 } satisfies Record<string, () => Promise<ScreenGroup>>;

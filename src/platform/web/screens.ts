@@ -79,6 +79,8 @@ export function createScreenFramework(
   const openPopups = new Map<HTMLElement, { backdrop: HTMLElement; release: (giveBack: boolean) => void }>();
 
   const launchAddress = normalise(options.launchAddress ?? 'index.html');
+  // the launch document's title stands for every screen that names none of its own
+  const appTitle = doc.title;
   let entries: string[] = [];
   let index = -1;
   let current: WebScreen | null = null;
@@ -101,7 +103,9 @@ export function createScreenFramework(
         if (mine === ticket) run(task);
       },
       () => {
-        // the loader has said so; the screen shown stays usable
+        // the loader has said so; the screen shown stays usable. When the network comes back the
+        // change is asked again, unless another change or back was asked for meanwhile.
+        win?.addEventListener('online', () => mine === ticket && whenReady(address, task), { once: true });
       },
     );
   }
@@ -173,6 +177,7 @@ export function createScreenFramework(
     left?.root.classList.remove('active');
     next.root.classList.add('active');
     current = next;
+    doc.title = next.root.dataset['documentTitle'] ?? appTitle;
     if (move === 'forward') {
       entries = entries.slice(0, index + 1);
       entries.push(address);
