@@ -169,8 +169,8 @@ test('an event with related releases, photos and videos: a release opened, the v
   const box = page.getByRole('dialog', { name: 'Video' });
   await expect(box).toBeVisible();
   await expect(box.getByRole('button', { name: 'Close video' })).toBeFocused();
-  // the player's address is tried first (up to 8 s): here it cannot be reached
-  await expect(box.getByText('Video not available offline')).toBeVisible({ timeout: 12_000 });
+  // the player's address is tried first (up to 8 s): here it cannot be reached, though online
+  await expect(box.getByText('This video cannot be played now')).toBeVisible({ timeout: 12_000 });
   await expect(box).toContainText(videoTitles[0] ?? '');
   await expect(box.locator('iframe')).toHaveCount(0);
   // the layout step 500 ms after opening hides the screen, which fades back in after 500 ms more

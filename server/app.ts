@@ -33,6 +33,7 @@ export const settingVariables = {
   STORE_LINK: 'storeLink',
   VIDEO_THUMB_BASE: 'videoThumbBase',
   VIDEO_SHORT_HOST: 'videoShortHost',
+  VIDEO_PLAYER_BASE: 'videoPlayerBase',
   MICROBLOG_ADDRESS: 'microblogAddress',
   MICROBLOG_WIDGET_ID: 'microblogWidgetId',
   SOCIAL_PAGE_ADDRESS: 'socialPageAddress',

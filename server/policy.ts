@@ -46,7 +46,7 @@ function sources(...lists: ReadonlyArray<ReadonlyArray<string | null>>): string 
 export function appPolicy(settings: Settings, extraMediaHosts: readonly string[], html: string): string {
   const service = webOrigin(settings.serviceBase);
   const media = [service, ...extraMediaHosts];
-  const videoSite = [webOrigin(settings.testVideoPage), webOrigin(`https://${settings.videoShortHost}/`)];
+  const videoSite = [webOrigin(settings.videoPlayerBase), webOrigin(settings.testVideoPage), webOrigin(`https://${settings.videoShortHost}/`)];
   const frames = [...videoSite, webOrigin(settings.socialPagePlugin)];
   const directives: Array<[string, string]> = [
     ['default-src', "'none'"],

@@ -12,7 +12,7 @@ import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpi
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
 import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../shell/markup.ts';
-import { descriptionText } from '../shell/utils.ts';
+import { cutText, descriptionText } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
 
 /** An item id as the details take it: a whole number; null for any other text. */
@@ -214,7 +214,7 @@ export function shareDescription(markup: string): string {
 
 /** A share message of a heading, two line feeds and a description's text, cut to 160. */
 export function headAndDescription(head: string, descriptionMarkup: string): string {
-  return (head + '\n\n' + shareDescription(descriptionMarkup)).substring(0, 160);
+  return cutText(head + '\n\n' + shareDescription(descriptionMarkup), 160);
 }
 
 /** The shared link of an item's page on the agency site, with the selection, after two line feeds. */

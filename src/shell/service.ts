@@ -171,6 +171,23 @@ export function applyMediaPaths(answer: unknown): void {
   }
 }
 
+// GetKey requests on their way (the launch's and the galleries'), and who waits for their
+// answers; kept per HTTP client, so new surroundings (a test's) start with none.
+interface KeyRequests {
+  onTheirWay: number;
+  readonly waiters: Set<() => void>;
+}
+const keyRequestsBy = new WeakMap<object, KeyRequests>();
+
+function keyRequests(): KeyRequests {
+  let k = keyRequestsBy.get(platform.http);
+  if (!k) {
+    k = { onTheirWay: 0, waiters: new Set() };
+    keyRequestsBy.set(platform.http, k);
+  }
+  return k;
+}
+
 /**
  * Requests the media base paths; offline it sends nothing and shows nothing. `onSettled` runs
  * once the paths are as good as they will get (answer, failure, or no connection).
@@ -180,16 +197,53 @@ export function GetKey(onSettled?: () => void): void {
     onSettled?.();
     return;
   }
+  const k = keyRequests();
+  k.onTheirWay += 1;
+  const settled = () => {
+    k.onTheirWay -= 1;
+    onSettled?.();
+    for (const waiter of [...k.waiters]) waiter();
+  };
   PlainGet(
     'GetKey',
     null,
     (answer) => {
       applyMediaPaths(answer);
-      onSettled?.();
+      settled();
     },
     (failure) => {
       handleServiceError(failure);
-      onSettled?.();
+      settled();
     },
   );
+}
+
+export type MediaPath = keyof typeof media;
+
+/** A media base path, or null while none is known. */
+export function knownPath(key: MediaPath): string | null {
+  const path = media[key];
+  return path === undefined || path === '' ? null : path;
+}
+
+/**
+ * Hands `then` a media base path once it is known: at once when it is set, else from the first
+ * `GetKey` answer that sets it, whoever asked (the launch's included), so no second round trip
+ * is made while one is on its way. `then(null)` once every `GetKey` on its way settled without
+ * it; when none is on its way, one is sent.
+ */
+export function whenMediaPath(key: MediaPath, then: (path: string | null) => void): void {
+  const k = keyRequests();
+  let done = false;
+  const check = () => {
+    const path = knownPath(key);
+    if (done || (path === null && k.onTheirWay > 0)) return;
+    done = true;
+    k.waiters.delete(check);
+    then(path);
+  };
+  k.waiters.add(check);
+  if (knownPath(key) === null && k.onTheirWay === 0) GetKey();
+  // known already, or nothing could be sent (offline)
+  check();
 }

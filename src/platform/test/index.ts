@@ -416,6 +416,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     videoLightbox: {
       open: (url, o) => {
         record('videoLightbox', 'open', url, o?.caption ?? '');
+        record('videoLightbox', 'player', o?.player);
         lightboxOpen = true;
         o?.beforeOpen?.();
       },
