@@ -3,7 +3,7 @@
 // tap on a tile opens the platform viewer over that list at the tapped photo.
 import { platform } from '../platform/index.ts';
 import type { PhotoViewerHandle, PhotoViewerOptions, Screen, ViewerItem } from '../platform/types.ts';
-import { registerBackViewer } from '../shell/back.ts';
+import { registerBackViewer } from './back.ts';
 
 /** Class of the element in a screen's markup that the viewer takes over. */
 export const VIEWER_ROOT_CLASS = 'photo-viewer';
