@@ -7,7 +7,7 @@ import { photoTexts } from '../screens/Photos.ts';
 import { GetKey, media } from '../shell/service.ts';
 import { GetGallery, btnOnlick_PhotosLoadMore, captionText, installPhotos, keptByYear, reloadPhotos } from './Photos.ts';
 import { SLICE_ROWS } from '../shell/slices.ts';
-import { gallery, setImageLoader, viewerItems } from './photo-viewer.ts';
+import { gallery, setImageLoader, viewerItems } from '../shell/photo-viewer.ts';
 import { GetAnnouncementsTricker } from '../shell/ticker.ts';
 
 const BASE = 'http://demo.test/media/photos/';

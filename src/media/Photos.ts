@@ -9,14 +9,14 @@ import { captionCut, photoTexts } from '../screens/Photos.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { bindFilter, getDate } from '../shell/filter.ts';
+import { bindFilter, getDate, passesYearFloor } from '../shell/filter.ts';
 import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, knownPath, resultOf, whenMediaPath } from '../shell/service.ts';
 import { text } from '../shell/values.ts';
-import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
+import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from '../shell/photo-viewer.ts';
 import { cutText, scrolledToEnd } from '../shell/utils.ts';
 import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
 
@@ -25,7 +25,6 @@ export const PAGE_SIZE = 6;
 export const KEY_DELAY_MS = 1000;
 export const FIRST_PAGE_DELAY_MS = 2000;
 export const ROTATION_RESTORE_MS = 1000;
-const YEAR_FLOOR = 2017;
 
 /** The fields of a `GetGallery` photo row that the gallery reads. */
 export interface PhotoRecord {
@@ -44,8 +43,7 @@ export function photoRecord(row: unknown): PhotoRecord | null {
 
 /** The year sits at characters 8 to 11 of `PostedOn`; a year before 2017 or not a number drops the row. */
 export function keptByYear(postedOn: string): boolean {
-  const year = postedOn.slice(8, 12).trim();
-  return /^\d+$/.test(year) && Number(year) >= YEAR_FLOOR;
+  return passesYearFloor(postedOn, 8, 11);
 }
 
 // ---------------------------------------------------------------------------------------------

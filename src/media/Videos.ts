@@ -21,7 +21,7 @@ import { cutText, errorfun, onImageError, scrolledToEnd, shareAndLog } from '../
 import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
 import { field, text } from '../shell/values.ts';
 import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, messageOf, toggleCaption } from './Photos.ts';
-import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
+import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from '../shell/video.ts';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const KEY_DELAY_MS = 1000;

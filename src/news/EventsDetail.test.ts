@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setImageLoader, type ImageLoader } from '../media/photo-viewer.ts';
+import { setImageLoader, type ImageLoader } from '../shell/photo-viewer.ts';
 import { createTestPlatform, type Responder, type TestPlatform } from '../platform/test/index.ts';
 import { markupFor } from '../screens/index.ts';
 import { reloadFor } from '../shell/reconnect.ts';

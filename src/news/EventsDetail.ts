@@ -1,8 +1,8 @@
 // The event detail (`eventsDetail`): one event, then what the service relates to it: releases,
 // photos (opened in the full-screen viewer) and videos (a strip swiped one video at a time,
 // played in the video lightbox). The related request goes out 100 ms after the event answer.
-import { attachVideoLightbox, checkOrientation, isVideoSiteFlag, LIGHTBOX_LINK_CLASS, videoIdOf, videoThumbnail, webAddress } from '../media/video.ts';
-import { imgOnload, openPhotoViewer } from '../media/photo-viewer.ts';
+import { attachVideoLightbox, checkOrientation, isVideoSiteFlag, LIGHTBOX_LINK_CLASS, videoIdOf, videoThumbnail, webAddress } from '../shell/video.ts';
+import { imgOnload, openPhotoViewer } from '../shell/photo-viewer.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { eventsDetailTexts as t } from '../screens/EventsDetail.ts';

@@ -11,7 +11,7 @@ import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
 import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { bindFilter, getDate } from '../shell/filter.ts';
+import { bindFilter, getDate, passesYearFloor } from '../shell/filter.ts';
 import { appendHtml, html, loadSanitizer, sanitizeStoredHtml, sanitizerReady, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
@@ -107,16 +107,10 @@ export interface ListConfig {
 // ---------------------------------------------------------------------------------------------
 // Rules that do not depend on a visit
 
-export const YEAR_FLOOR = 2017;
-
 export { cutTitle };
 
-/** The year at fixed positions of a date text; a row below 2017 or without a number is dropped. */
-export function passesYearFloor(date: unknown, from: number, to: number): boolean {
-  if (typeof date !== 'string') return false;
-  const part = date.substring(from, to + 1).trim();
-  return /^\d+$/.test(part) && Number(part) >= YEAR_FLOOR;
-}
+/** The year floor is the filter's, where the year list ends. */
+export { passesYearFloor } from '../shell/filter.ts';
 
 /** The rows of one page that the list shows, as markup of one list block. */
 export function pageBlock(config: ListConfig, rows: readonly unknown[]): SafeHtml {

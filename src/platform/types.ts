@@ -318,6 +318,8 @@ export interface Screen {
   all<T extends HTMLElement = HTMLElement>(selector: string): T[];
   /** False once the screen has been left and discarded. */
   readonly alive: boolean;
+  /** Aborted when the screen has been left and discarded (the moment `alive` turns false). */
+  readonly signal: AbortSignal;
 }
 
 export interface PageEvents {

@@ -1,6 +1,7 @@
 // Markup pieces the account screens share: text fields, the providers' buttons, the password
 // screens' page with its side panel and menu button.
-import { escapeHtml } from '../shell/markup.ts';
+import { escapeHtml } from '../common/escape.ts';
+import { Files } from './files.ts';
 import { page } from './layout.ts';
 import { passwordTexts } from './passwordTexts.ts';
 
@@ -59,7 +60,7 @@ export const sidePanelId = 'sidePanel';
 
 /** The side panel of the screens a signed-in user uses. */
 export const signedInPanel: readonly PanelLink[] = [
-  { label: accountTexts.home, open: 'Highlights.html' },
+  { label: accountTexts.home, open: Files.Highlights },
   { label: accountTexts.logOut, signOut: true },
 ];
 

@@ -4,6 +4,9 @@
 // The sanitizer is not in the first load (it outweighs the home list's own code): it is fetched
 // soon after launch, and code that renders service HTML waits for `loadSanitizer()` first.
 import type { DOMPurify } from 'dompurify';
+import { escapeHtml } from '../common/escape.ts';
+
+export { escapeHtml };
 
 let purifier: DOMPurify | null = null;
 let purifierLoad: Promise<void> | null = null;
@@ -37,11 +40,6 @@ export class SafeHtml {
   }
 }
 
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => entities[c] ?? c);
-}
 
 function piece(v: unknown): string {
   if (v instanceof SafeHtml) return v.value;

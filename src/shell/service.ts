@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { encodeComponent } from '../platform/wellformed.ts';
 import type { HttpFailure } from '../platform/types.ts';
 import { settings } from '../config.ts';
-import { checkConnection, handleServiceError } from './feedback.ts';
+import { checkConnection, handleServiceError, spinnerOwner, withSpinnerOwner } from './feedback.ts';
 import { size } from './values.ts';
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -47,13 +47,15 @@ function makeRequest(
   onFailure: (f: HttpFailure) => void,
 ): void {
   let handled = false;
+  // the handlers act for the screen that sent the request: a spinner they stop is its own
+  const owner = spinnerOwner();
   const answered = (answer: unknown) => {
     handled = true;
-    onAnswer(answer);
+    withSpinnerOwner(owner, () => onAnswer(answer));
   };
   const failed = (f: HttpFailure) => {
     handled = true;
-    onFailure(f);
+    withSpinnerOwner(owner, () => onFailure(f));
   };
   try {
     send(serviceAddress(method, query), answered, failed);
@@ -78,9 +80,14 @@ export function JsonpGet(method: string, query: string, onAnswer: AnswerHandler,
   makeRequest((url, a, f) => platform.http.getJsonp(url, a, f), method, query, onAnswer, onFailure);
 }
 
+/** POST of a JSON body; the failure handler receives the whole failure. */
+export function PostJson(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (f: HttpFailure) => void): void {
+  makeRequest((url, a, f) => platform.http.postJson(url, JSON.stringify(body), a, f), method, null, onAnswer, onFailure);
+}
+
 /** POST of a JSON body; the failure handler receives the failure's status text. */
 export function JsonPost(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (statusText: string) => void): void {
-  makeRequest((url, a, f) => platform.http.postJson(url, JSON.stringify(body), a, f), method, null, onAnswer, (f) => onFailure(f.statusText));
+  PostJson(method, body, onAnswer, (f) => onFailure(f.statusText));
 }
 
 /** The member named after the method; missing when the answer is not an object. */

@@ -5,8 +5,8 @@ import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { videoLightboxTexts } from '../screens/texts.ts';
-import { stopSpinner } from '../shell/feedback.ts';
-import { encodeQueryValue } from '../shell/service.ts';
+import { stopSpinner } from './feedback.ts';
+import { encodeQueryValue } from './service.ts';
 
 /** Class of the links that open in the video lightbox. */
 export const LIGHTBOX_LINK_CLASS = 'video-lightbox-link';
