@@ -29,7 +29,8 @@ function inlineEntryStyles(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [inlineEntryStyles()],
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  // Chromium preloads modules itself: no polyfill for it in the entry
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
