@@ -182,8 +182,55 @@ export interface OverlayOptions {
   noEscape?: boolean;
 }
 
-/** How long after opening a tap on the backdrop still counts as the opening tap's second. */
+/** How long after an overlay opened or closed a tap still counts as the second of the double tap that did it. */
 export const DOUBLE_TAP_MS = 350;
+
+const shields = new WeakMap<Document, { el: HTMLElement; timer: number | null }>();
+
+function shieldOf(doc: Document, win: Window): { el: HTMLElement; timer: number | null } {
+  const known = shields.get(doc);
+  if (known) return known;
+  const shield: { el: HTMLElement; timer: number | null } = { el: h(doc, 'div', { class: 'kv-tap-shield', 'aria-hidden': 'true' }), timer: null };
+  shields.set(doc, shield);
+  // a tap that reached the shield keeps it until that tap is over
+  shield.el.addEventListener('pointerdown', () => standShield(shield, win));
+  // and ends there: not even a listener for taps elsewhere (one that closes a menu) hears it
+  win.addEventListener('click', (e) => {
+    if (e.target !== shield.el) return;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  }, true);
+  return shield;
+}
+
+function standShield(shield: { el: HTMLElement; timer: number | null }, win: Window): void {
+  if (shield.timer !== null) win.clearTimeout(shield.timer);
+  shield.timer = win.setTimeout(() => {
+    shield.timer = null;
+    shield.el.remove();
+  }, DOUBLE_TAP_MS);
+}
+
+/**
+ * Every overlay (sheet, menu, popup, dialog, viewer) calls this when it opens and when it closes.
+ * The second tap of a double tap that opened or closed one must not act on what that put under
+ * the finger: the new overlay's backdrop or entries, or the row beneath a closed menu. A clear
+ * shield stands over the window for DOUBLE_TAP_MS and takes that tap. The answer tells whether
+ * the shield raised by this call still stands.
+ */
+export function shieldTaps(doc: Document): () => boolean {
+  const win = doc.defaultView;
+  if (!win || !doc.body) return () => false;
+  let standing = true;
+  win.setTimeout(() => {
+    standing = false;
+  }, DOUBLE_TAP_MS);
+  const shield = shieldOf(doc, win);
+  // last in the body, so that it stands above an overlay opened just now
+  doc.body.appendChild(shield.el);
+  standShield(shield, win);
+  return () => standing;
+}
 
 /** A dialog panel over a dimmed backdrop, fixed over the window. */
 export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
@@ -209,17 +256,15 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
       dropEscape();
       dropBack();
       backdrop.remove();
+      shieldTaps(doc);
     },
   };
-  // the second tap of a double tap on the control that opened it lands here: it does not dismiss
-  let settled = false;
-  doc.defaultView?.setTimeout(() => {
-    settled = true;
-  }, DOUBLE_TAP_MS);
-  backdrop.addEventListener('click', (e) => {
-    if (e.target === backdrop && settled) options.onDismiss?.();
-  });
   doc.body.appendChild(backdrop);
+  const opening = shieldTaps(doc);
+  backdrop.addEventListener('click', (e) => {
+    // the opening double tap's second, even where it reached the backdrop itself
+    if (e.target === backdrop && !opening()) options.onDismiss?.();
+  });
   if (!options.noEscape) dropEscape = onEscape(doc, backdrop, () => options.onDismiss?.());
   return overlay;
 }
