@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DOUBLE_TAP_MS, openOverlay, shieldTaps } from './dom.ts';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, openOverlay, overlayChanged, watchTaps } from './dom.ts';
 import { createDropDown } from './dropdown.ts';
 import { createPhotoViewer } from './photoviewer.ts';
 import { createScreenFramework } from './screens.ts';
@@ -9,41 +9,61 @@ const disposals: Array<() => void> = [];
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.replaceChildren();
+  watchTaps(document);
 });
 afterEach(() => {
   for (const d of disposals.splice(0)) d();
   vi.useRealTimers();
 });
 
-const shield = () => document.querySelector<HTMLElement>('.kv-tap-shield');
-const tap = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+/** A pointer's tap at (x, y) on `el`: down, then the click. */
+function tap(el: Element, x = 10, y = 10): void {
+  el.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }));
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: x, clientY: y }));
+}
 
-describe('the tap shield after an overlay opens or closes', () => {
-  it('stands for the double-tap time from the last change, longer while a tap on it is under way, and keeps its taps to itself', () => {
+describe('the second tap of a double tap that opened or closed an overlay', () => {
+  it('does nothing where the first tap was, for the double-tap time; farther off, later, or from the keyboard it acts', () => {
+    // an entry of a menu that closes the menu, and the row that then lies under it
+    const entry = document.createElement('button');
+    entry.addEventListener('click', () => overlayChanged(document));
+    const row = document.createElement('button');
+    document.body.append(entry, row);
+    const acted = vi.fn();
+    row.addEventListener('click', acted);
     const heard = vi.fn();
-    document.addEventListener('click', heard, true);
-    const first = shieldTaps(document);
-    expect(shield()?.getAttribute('aria-hidden')).toBe('true');
-    vi.advanceTimersByTime(DOUBLE_TAP_MS - 100);
-    const second = shieldTaps(document);
-    vi.advanceTimersByTime(100);
-    expect([first(), second(), shield() !== null]).toEqual([false, true, true]);
 
-    // a tap that reaches it just before it would go keeps it up until that tap is over
-    vi.advanceTimersByTime(DOUBLE_TAP_MS - 150);
-    shield()?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    vi.advanceTimersByTime(200);
-    const on = shield();
-    expect(on).not.toBeNull();
-    if (on) tap(on);
+    const second = (x: number, wait: number) => {
+      acted.mockClear();
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+      tap(entry, 100, 100);
+      vi.advanceTimersByTime(wait);
+      document.addEventListener('click', heard, true);
+      tap(row, x, 100);
+      document.removeEventListener('click', heard, true);
+      return acted.mock.calls.length;
+    };
+    expect(second(100, 100)).toBe(0);
     expect(heard).not.toHaveBeenCalled();
+    expect(second(100 + DOUBLE_TAP_SLOP_PX, 100)).toBe(0);
+    expect(second(100 + DOUBLE_TAP_SLOP_PX + 1, 100)).toBe(1);
+    expect(second(100, DOUBLE_TAP_MS)).toBe(1);
 
+    // a change that no tap made (a back press, an answer) lets the next tap through
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
-    expect(shield()).toBeNull();
-    document.removeEventListener('click', heard, true);
+    tap(row, 100, 100);
+    vi.advanceTimersByTime(50);
+    overlayChanged(document);
+    acted.mockClear();
+    tap(row, 100, 100);
+    expect(acted).toHaveBeenCalledTimes(1);
+
+    second(100, 100);
+    row.click();
+    expect(acted).toHaveBeenCalledTimes(1);
   });
 
-  // each kind of overlay raises it when it opens and again when it closes
+  // each kind of overlay counts its opening and its closing as a change
   const overlays: Array<[string, () => { open(): void; close(): void }]> = [
     ['a sheet or dialog', () => {
       let o: ReturnType<typeof openOverlay> | null = null;
@@ -79,15 +99,20 @@ describe('the tap shield after an overlay opens or closes', () => {
   ];
   it.each(overlays)('%s', (_, make) => {
     const overlay = make();
-    expect(shield()).toBeNull();
-    overlay.open();
-    expect(shield()).not.toBeNull();
-    vi.advanceTimersByTime(DOUBLE_TAP_MS);
-    expect(shield()).toBeNull();
-    overlay.close();
-    expect(shield()).not.toBeNull();
-    vi.advanceTimersByTime(DOUBLE_TAP_MS);
-    expect(shield()).toBeNull();
+    const under = document.createElement('button');
+    document.body.append(under);
+    const acted = vi.fn();
+    under.addEventListener('click', acted);
+    for (const change of [() => overlay.open(), () => overlay.close()]) {
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+      const control = document.createElement('button');
+      control.addEventListener('click', change, { once: true });
+      document.body.append(control);
+      tap(control, 5, 5);
+      vi.advanceTimersByTime(100);
+      tap(under, 5, 5);
+    }
+    expect(acted).not.toHaveBeenCalled();
   });
 });
 
@@ -108,15 +133,20 @@ describe('a tap that closes the more menu', () => {
     const acted: string[] = [];
     row.addEventListener('click', () => acted.push('row'));
     entry.addEventListener('click', () => acted.push('entry'));
+    // taps a user makes one at a time
+    const tapLater = (el: Element) => {
+      vi.advanceTimersByTime(DOUBLE_TAP_MS);
+      tap(el);
+    };
 
-    tap(toggle);
-    tap(row);
+    tapLater(toggle);
+    tapLater(row);
     expect([dd.isAnyOpen(), acted]).toEqual([false, []]);
 
-    tap(toggle);
-    tap(entry);
-    tap(toggle);
-    tap(otherToggle);
+    tapLater(toggle);
+    tapLater(entry);
+    tapLater(toggle);
+    tapLater(otherToggle);
     expect([root.classList.contains('open'), other.classList.contains('open'), acted]).toEqual([false, true, ['entry']]);
 
     // Enter on a link beside the menu is aimed at that link

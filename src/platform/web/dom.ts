@@ -184,52 +184,73 @@ export interface OverlayOptions {
 
 /** How long after an overlay opened or closed a tap still counts as the second of the double tap that did it. */
 export const DOUBLE_TAP_MS = 350;
+/** How far from the first tap of a double tap its second one may land. */
+export const DOUBLE_TAP_SLOP_PX = 40;
 
-const shields = new WeakMap<Document, { el: HTMLElement; timer: number | null }>();
-
-function shieldOf(doc: Document, win: Window): { el: HTMLElement; timer: number | null } {
-  const known = shields.get(doc);
-  if (known) return known;
-  const shield: { el: HTMLElement; timer: number | null } = { el: h(doc, 'div', { class: 'kv-tap-shield', 'aria-hidden': 'true' }), timer: null };
-  shields.set(doc, shield);
-  // a tap that reached the shield keeps it until that tap is over
-  shield.el.addEventListener('pointerdown', () => standShield(shield, win));
-  // and ends there: not even a listener for taps elsewhere (one that closes a menu) hears it
-  win.addEventListener('click', (e) => {
-    if (e.target !== shield.el) return;
-    e.preventDefault();
-    e.stopImmediatePropagation();
-  }, true);
-  return shield;
+interface TapWatch {
+  /** Where the pointer of the tap under way went down. */
+  down: { x: number; y: number } | null;
+  /** The tap whose click is being handled now, if any. */
+  tapping: { x: number; y: number } | null;
+  /** The tap that made the last overlay change; null when no tap made it. */
+  anchor: { x: number; y: number } | null;
+  changedAt: number;
+  dropClick: boolean;
 }
 
-function standShield(shield: { el: HTMLElement; timer: number | null }, win: Window): void {
-  if (shield.timer !== null) win.clearTimeout(shield.timer);
-  shield.timer = win.setTimeout(() => {
-    shield.timer = null;
-    shield.el.remove();
-  }, DOUBLE_TAP_MS);
+const tapWatches = new WeakMap<Document, TapWatch>();
+
+/** Starts watching the taps of a page, so that the tap that opens its first overlay is seen. */
+export function watchTaps(doc: Document): void {
+  tapWatch(doc);
+}
+
+function tapWatch(doc: Document): TapWatch | null {
+  const known = tapWatches.get(doc);
+  if (known) return known;
+  const win = doc.defaultView;
+  if (!win) return null;
+  const watch: TapWatch = { down: null, tapping: null, anchor: null, changedAt: -Infinity, dropClick: false };
+  tapWatches.set(doc, watch);
+  win.addEventListener('pointerdown', (e) => {
+    const { anchor } = watch;
+    watch.dropClick = !!anchor && Date.now() - watch.changedAt < DOUBLE_TAP_MS && Math.hypot(e.clientX - anchor.x, e.clientY - anchor.y) <= DOUBLE_TAP_SLOP_PX;
+    watch.down = { x: e.clientX, y: e.clientY };
+  }, { capture: true, passive: true });
+  // first of all the listeners: not even one for taps elsewhere (that closes a menu) hears a
+  // dropped tap. A click from the keyboard (detail 0) was aimed at its control.
+  win.addEventListener('click', (e) => {
+    if (e.detail === 0) return;
+    if (watch.dropClick) {
+      watch.dropClick = false;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      return;
+    }
+    // what the click's handlers open or close, this tap did
+    watch.tapping = watch.down ?? { x: e.clientX, y: e.clientY };
+    win.setTimeout(() => {
+      watch.tapping = null;
+    }, 0);
+  }, true);
+  return watch;
 }
 
 /**
- * Every overlay (sheet, menu, popup, dialog, viewer) calls this when it opens and when it closes.
- * The second tap of a double tap that opened or closed one must not act on what that put under
- * the finger: the new overlay's backdrop or entries, or the row beneath a closed menu. A clear
- * shield stands over the window for DOUBLE_TAP_MS and takes that tap. The answer tells whether
- * the shield raised by this call still stands.
+ * Every overlay (sheet, menu, popup, dialog, viewer) calls this when it opens and when it
+ * closes. When a tap did that, the second tap of the double tap must not act on what the change
+ * put under the finger (the new overlay's backdrop or entries, the row beneath a closed menu): a
+ * tap that begins within DOUBLE_TAP_MS of the change, where the first one began, does nothing.
+ * Drags and swipes go on as ever. The answer tells whether that moment still lasts.
  */
-export function shieldTaps(doc: Document): () => boolean {
-  const win = doc.defaultView;
-  if (!win || !doc.body) return () => false;
-  let standing = true;
-  win.setTimeout(() => {
-    standing = false;
-  }, DOUBLE_TAP_MS);
-  const shield = shieldOf(doc, win);
-  // last in the body, so that it stands above an overlay opened just now
-  doc.body.appendChild(shield.el);
-  standShield(shield, win);
-  return () => standing;
+export function overlayChanged(doc: Document): () => boolean {
+  const at = Date.now();
+  const watch = tapWatch(doc);
+  if (watch) {
+    watch.changedAt = at;
+    watch.anchor = watch.tapping;
+  }
+  return () => Date.now() - at < DOUBLE_TAP_MS;
 }
 
 /** A dialog panel over a dimmed backdrop, fixed over the window. */
@@ -256,11 +277,11 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
       dropEscape();
       dropBack();
       backdrop.remove();
-      shieldTaps(doc);
+      overlayChanged(doc);
     },
   };
   doc.body.appendChild(backdrop);
-  const opening = shieldTaps(doc);
+  const opening = overlayChanged(doc);
   backdrop.addEventListener('click', (e) => {
     // the opening double tap's second, even where it reached the backdrop itself
     if (e.target === backdrop && !opening()) options.onDismiss?.();

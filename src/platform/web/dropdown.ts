@@ -2,7 +2,7 @@
 // a tap anywhere else, an entry of the panel included, closes it. A tap outside the panel that
 // closes it does only that: it never reaches what lies under it.
 import type { DropDown } from '../types.ts';
-import { shieldTaps } from './dom.ts';
+import { overlayChanged } from './dom.ts';
 
 export function createDropDown(doc: Document = document): DropDown {
   const attached: Array<{ root: HTMLElement; toggle: HTMLElement }> = [];
@@ -14,7 +14,7 @@ export function createDropDown(doc: Document = document): DropDown {
     return attached;
   };
   const setOpen = (d: { root: HTMLElement; toggle: HTMLElement }, open: boolean) => {
-    if (d.root.classList.contains('open') !== open) shieldTaps(doc);
+    if (d.root.classList.contains('open') !== open) overlayChanged(doc);
     d.root.classList.toggle('open', open);
     d.toggle.setAttribute('aria-expanded', String(open));
   };

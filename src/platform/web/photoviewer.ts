@@ -4,7 +4,7 @@
 // finish loading while the viewer is open can be reached at once. While open it holds the page
 // behind it still, and it closes, listeners and all, when its root leaves the page.
 import type { PhotoViewer, PhotoViewerHandle, PhotoViewerOptions, ViewerItem } from '../types.ts';
-import { h, holdFocus, onEscape, shieldTaps, watchSwipes } from './dom.ts';
+import { h, holdFocus, onEscape, overlayChanged, watchSwipes } from './dom.ts';
 
 const scrollKeys = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
@@ -141,7 +141,7 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           // land in it, stay in it, and come back to the photo they opened
           const release = holdFocus(root, closeButton ?? nextButton);
           cleanups.push(() => release(true));
-          shieldTaps(doc);
+          overlayChanged(doc);
         },
         close() {
           if (state !== 'open') {
@@ -156,7 +156,7 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           root.setAttribute('aria-hidden', 'true');
           root.hidden = true;
           if (openOn.get(root) === handle) openOn.delete(root);
-          shieldTaps(doc);
+          overlayChanged(doc);
         },
         currentIndex: () => index,
         next: () => go(1),

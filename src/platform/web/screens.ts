@@ -6,7 +6,7 @@
 // (page handler first, then the handlers for every screen) and show run, and only then is the
 // old root discarded. The framework never touches window.history: the container owns it.
 import type { PageEvents, Screen, ScreenEvent, ScreenFramework, Timers } from '../types.ts';
-import { h, holdFocus, shieldTaps, takeBackPress, watchSwipes } from './dom.ts';
+import { h, holdFocus, overlayChanged, takeBackPress, watchSwipes } from './dom.ts';
 
 export const SCROLL_STOP_MS = 150;
 /** An orientationchange event makes the resize that follows it redundant for this long. */
@@ -285,7 +285,7 @@ export function createScreenFramework(
     popup.classList.remove('kv-popup-open');
     popup.hidden = true;
     open.release(true);
-    shieldTaps(doc);
+    overlayChanged(doc);
   }
 
   // --- the loading message ---------------------------------------------------------------
@@ -348,7 +348,7 @@ export function createScreenFramework(
       // a phone's own dialog it takes the back press, which closes it and does nothing else
       const holding = holdFocus(popup);
       const dropBack = takeBackPress(doc, backdrop, () => closePopupEl(popup));
-      shieldTaps(doc);
+      overlayChanged(doc);
       openPopups.set(popup, {
         backdrop,
         release: (giveBack) => {
