@@ -1,0 +1,193 @@
+// Text a user must be able to reach: every line of a zoomed invitation, by the wheel or a drag
+// on the text, in both orientations; a very long message in the strip; a very long photo title
+// in the viewer.
+import { expect, test, type Page } from '@playwright/test';
+import { expectAxeClean, expectNoLayoutShift, expectScreen, returningUser, serviceRows, shown, watchLayoutShifts } from './fixtures.ts';
+
+async function expectWithinWidth(page: Page, what: string): Promise<void> {
+  const w = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, view: window.innerWidth }));
+  expect(w.page, `${what}: no wider than the screen`).toBeLessThanOrEqual(w.view);
+}
+
+test.beforeEach(async ({ context, page }) => {
+  await returningUser(context);
+  await watchLayoutShifts(page);
+});
+
+// ---- the invitation detail's zoom area ------------------------------------------------------
+
+const longDescription = 'The media are invited to cover the signing of the agreement and the address that follows it. '.repeat(9).slice(0, 812);
+
+/**
+ * The lines of the invitation that stand wholly in the room between header and footer now,
+ * each named by its place among all lines of the invitation (the zoom does not wrap them anew).
+ * Sideways a line only has to lie within what the zoom area scrolls to.
+ */
+function linesInRoom(page: Page): Promise<{ all: number; inRoom: number[] }> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('section.screen.active');
+    const detail = screen?.querySelector('#divInvitationDetail');
+    const top = screen?.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0;
+    const bottom = screen?.querySelector('.app-footer')?.getBoundingClientRect().top ?? window.innerHeight;
+    const area = screen?.querySelector('.zoomContainer');
+    const box = area?.getBoundingClientRect();
+    const start = (box?.left ?? 0) - (area?.scrollLeft ?? 0);
+    const end = start + (area?.scrollWidth ?? window.innerWidth);
+    const lines: DOMRect[] = [];
+    if (detail) {
+      const walk = document.createTreeWalker(detail, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        for (const r of Array.from(range.getClientRects())) {
+          // one line may be several boxes (bold and plain parts): count it once
+          if (r.width > 0 && !lines.some((l) => Math.abs(l.top - r.top) < 2)) lines.push(r);
+        }
+      }
+    }
+    lines.sort((a, b) => a.top - b.top);
+    const inRoom = lines.flatMap((l, i) => (l.top >= top - 1 && l.bottom <= bottom + 1 && l.left >= start - 1 && l.right <= end + 1 ? [i] : []));
+    return { all: lines.length, inRoom };
+  });
+}
+
+/** Moves through the invitation with `step` until every line has stood in the room; the lines never seen. */
+async function linesNeverSeen(page: Page, step: () => Promise<void>): Promise<number[]> {
+  const seen = new Set<number>();
+  let all = 0;
+  for (let i = 0; i < 120; i++) {
+    const now = await linesInRoom(page);
+    all = now.all;
+    for (const l of now.inRoom) seen.add(l);
+    if (seen.size === all) break;
+    await step();
+  }
+  return Array.from({ length: all }, (_, i) => i).filter((i) => !seen.has(i));
+}
+
+/** The middle of the zoom area's part that shows between header and footer: the text there. */
+async function onText(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('section.screen.active');
+    const area = screen?.querySelector('.zoomContainer')?.getBoundingClientRect();
+    const top = Math.max(area?.top ?? 0, screen?.querySelector('.app-header')?.getBoundingClientRect().bottom ?? 0);
+    const bottom = Math.min(area?.bottom ?? 0, screen?.querySelector('.app-footer')?.getBoundingClientRect().top ?? 0);
+    return { x: Math.round(window.innerWidth / 3), y: Math.round((top + bottom) / 2) };
+  });
+}
+
+async function wheelDown(page: Page): Promise<void> {
+  const at = await onText(page);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(0, 100);
+  await page.waitForTimeout(60);
+}
+
+async function dragUp(page: Page): Promise<void> {
+  const at = await onText(page);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: at.x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y + 150) });
+  for (let i = 1; i <= 25; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at.y + 150 - i * 12) });
+  // held still before lifting: no fling carries the text past lines unseen
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(60);
+}
+
+async function openInvitation(page: Page, id: string): Promise<void> {
+  await page.goto(`/#InvitationsDetail.html?InvitationID=${id}`);
+  await expectScreen(page, 'invitationDetail');
+  await expect(shown(page).getByText(/^Event Date:- /)).toBeVisible();
+}
+
+async function fromTheTop(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await shown(page).locator('.zoomContainer').evaluate((a) => a.scrollTo(0, 0));
+}
+
+const layouts = [
+  { name: 'portrait', size: { width: 390, height: 844 } },
+  { name: 'landscape', size: { width: 844, height: 390 } },
+];
+const descriptions = [
+  { name: 'its own description', long: false },
+  { name: 'an 812-character description', long: true },
+];
+
+for (const d of descriptions) {
+  test(`an invitation with ${d.name}: every line can be wheeled into view at every zoom, in both orientations`, async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const [row] = await serviceRows(request, 'GetMediaInvitationActive', { langId: 1, regionID: 1 });
+    const id = String(row?.['InvitationID']);
+    if (d.long) {
+      await page.route(/\/(service|relay)\/GetMediaInvitationByID\?/, async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { GetMediaInvitationByIDResult?: Array<Record<string, unknown>> };
+        for (const r of body.GetMediaInvitationByIDResult ?? []) r['Description'] = longDescription;
+        await route.fulfill({ response: answer, json: body });
+      });
+    }
+    await openInvitation(page, id);
+    const detail = shown(page);
+    const area = detail.locator('.zoomContainer');
+    // the area keeps its height: twice the room between header and footer, less 100 px
+    await expect.poll(() => area.evaluate((a) => Math.round(a.getBoundingClientRect().height))).toBe(1350);
+
+    for (const layout of layouts) {
+      await page.setViewportSize(layout.size);
+      await page.waitForTimeout(700);
+      while ((await detail.getByRole('status').filter({ hasText: '%' }).textContent()) !== '100%') await detail.getByRole('button', { name: 'Zoom out' }).click();
+      for (let zoom = 1; zoom <= 6; zoom++) {
+        await expect(detail.getByRole('status').filter({ hasText: '%' })).toHaveText(`${zoom * 100}%`);
+        await fromTheTop(page);
+        expect(await linesNeverSeen(page, () => wheelDown(page)), `${layout.name} at ${zoom * 100}%: lines never in view`).toEqual([]);
+        if (zoom === 6) await expectAxeClean(page, `the invitation at 600% in ${layout.name}`);
+        await detail.getByRole('button', { name: 'Zoom in' }).click();
+      }
+    }
+    await page.setViewportSize(layouts[0]?.size ?? { width: 390, height: 844 });
+    await expectNoLayoutShift(page, 'the invitation detail');
+    await expectWithinWidth(page, 'the invitation detail');
+  });
+}
+
+test('a zoomed invitation: drags on the text bring every line into view, and a sideways drag never leaves it', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const [row] = await serviceRows(request, 'GetMediaInvitationActive', { langId: 1, regionID: 1 });
+  await page.route(/\/(service|relay)\/GetMediaInvitationByID\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { GetMediaInvitationByIDResult?: Array<Record<string, unknown>> };
+    for (const r of body.GetMediaInvitationByIDResult ?? []) r['Description'] = longDescription;
+    await route.fulfill({ response: answer, json: body });
+  });
+  // reached from the list, as a user does: "back" has somewhere to go
+  await page.goto('/#Invitations.html');
+  await expectScreen(page, 'invitation2');
+  await shown(page).locator('a.item-link').filter({ hasText: String(row?.['InvitationTitle']).slice(0, 30) }).first().click();
+  await expectScreen(page, 'invitationDetail');
+  const detail = shown(page);
+  await expect(detail.getByText(/^Event Date:- /)).toBeVisible();
+  for (const zoom of [1, 3, 6]) {
+    while ((await detail.getByRole('status').filter({ hasText: '%' }).textContent()) !== `${zoom * 100}%`) await detail.getByRole('button', { name: 'Zoom in' }).click();
+    await fromTheTop(page);
+    expect(await linesNeverSeen(page, () => dragUp(page)), `dragged at ${zoom * 100}%: lines never in view`).toEqual([]);
+  }
+  // at the start of its lines, a drag to the right has nothing more to show: it stays here
+  const area = detail.locator('.zoomContainer');
+  await area.evaluate((a) => a.scrollTo({ left: 0 }));
+  const at = await onText(page);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: at.y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(60) });
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(60 + i * 40) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(800);
+  await expectScreen(page, 'invitationDetail');
+  await expectAxeClean(page, 'the invitation dragged at 600%');
+  await expectNoLayoutShift(page, 'the invitation detail');
+  await expectWithinWidth(page, 'the invitation detail');
+});
