@@ -191,3 +191,69 @@ test('a zoomed invitation: drags on the text bring every line into view, and a s
   await expectNoLayoutShift(page, 'the invitation detail');
   await expectWithinWidth(page, 'the invitation detail');
 });
+
+// ---- the message strip ----------------------------------------------------------------------
+
+const longMessage = 'You are not registered with KAVREL. Please sign up first. '.repeat(600).slice(0, 30_000).trim();
+
+test('a 30,000-character message keeps the strip on the screen: its text scrolls, its close control closes it', async ({ page }) => {
+  // the service refuses the sign-in with a very long message
+  await page.route(/\/(service|relay)\/SocialLogin\?/, async (route) => {
+    const answer = await route.fetch();
+    const wrapped = /^\s*([\w.$]+)\(([\s\S]*)\)\s*;?\s*$/.exec(await answer.text());
+    if (!wrapped) throw new Error('not a script-wrapped answer');
+    const body = JSON.parse(wrapped[2] ?? '{}') as { SocialLoginResult: string };
+    body.SocialLoginResult = JSON.stringify([{ retval: 0, value: longMessage }]);
+    await route.fulfill({ response: answer, body: `${wrapped[1] ?? ''}(${JSON.stringify(body)})` });
+  });
+  await page.goto('/#Login.html');
+  await expectScreen(page, 'loginUser');
+  await shown(page).getByRole('button', { name: 'Login with twitter' }).click();
+  const panel = page.getByRole('dialog', { name: 'Twitter sign-in' });
+  await panel.getByLabel('E-mail').fill('stranger@kavrel.test');
+  await panel.getByRole('button', { name: 'Continue' }).click();
+  const strip = shown(page).locator('#message');
+  const text = shown(page).locator('#topmessagestrip');
+  await expect(text).toHaveText(longMessage);
+
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  const box = await strip.boundingBox();
+  expect(box && box.y >= 0 && box.y + box.height <= view.height, 'the strip stands wholly on the screen').toBe(true);
+  expect(box?.height ?? Infinity, 'the strip keeps a bounded height').toBeLessThanOrEqual(view.height / 2);
+  const close = shown(page).getByRole('button', { name: 'Close message' });
+  await expect(close).toBeInViewport({ ratio: 1 });
+  await expectAxeClean(page, 'a very long message in the strip');
+
+  // the wheel on the text scrolls it to its last words, and the page behind stays where it was
+  const last = () => text.evaluate((t) => {
+    const range = document.createRange();
+    range.selectNodeContents(t);
+    const lines = Array.from(range.getClientRects());
+    const end = lines[lines.length - 1];
+    const room = t.closest('#message')?.getBoundingClientRect();
+    return !!end && !!room && end.top >= room.top && end.bottom <= room.bottom;
+  });
+  expect(await last()).toBe(false);
+  const at = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 0, y: 0 };
+  await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < 200 && !(await last()); i++) await page.mouse.wheel(0, 2000);
+  expect(await last(), 'the last words can be scrolled to').toBe(true);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+  // a drag on the text scrolls it back
+  const scrolled = () => text.evaluate((t) => t.getBoundingClientRect().top);
+  const before = await scrolled();
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: at.x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y - 40) });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at.y - 40 + i * 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(scrolled).toBeGreaterThan(before);
+
+  await close.click();
+  await expect(strip).toBeHidden();
+  await expectScreen(page, 'loginUser');
+  await expectNoLayoutShift(page, 'the sign-in screen with a long message');
+  await expectWithinWidth(page, 'the sign-in screen with a long message');
+});
