@@ -257,3 +257,68 @@ test('a 30,000-character message keeps the strip on the screen: its text scrolls
   await expectNoLayoutShift(page, 'the sign-in screen with a long message');
   await expectWithinWidth(page, 'the sign-in screen with a long message');
 });
+
+// ---- the photo viewer's caption -------------------------------------------------------------
+
+const longTitle = Array.from({ length: 800 }, (_, i) => (i % 9 === 8 ? 'photograph' : `word${i}`)).join(' ');
+
+test('an 800-word photo title leaves the photo its room in the viewer: the title scrolls in a bounded box', async ({ page }) => {
+  await page.route(/\/(service|relay)\/GetGallery\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { GetGalleryResult?: Array<Record<string, unknown>> };
+    for (const r of body.GetGalleryResult ?? []) r['Title'] = longTitle;
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.goto('/#Photos.html');
+  await expectScreen(page, 'Photos');
+  const tiles = shown(page).locator('#box-container').getByRole('button', { name: 'View full screen: ' });
+  await expect(tiles.first()).toBeVisible();
+  await expect.poll(() => tiles.first().locator('img').evaluate((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0)).toBe(true);
+  await tiles.first().click();
+  const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+  await expect(viewer).toBeVisible();
+  const caption = viewer.locator('.kv-viewer-caption');
+  await expect(caption).toHaveText(longTitle);
+
+  const view = page.viewportSize() ?? { width: 390, height: 844 };
+  const photo = await viewer.getByRole('img').boundingBox();
+  expect(photo?.height ?? 0, 'the photo keeps its room').toBeGreaterThanOrEqual(view.height / 3);
+  const box = await caption.boundingBox();
+  expect(box && box.y >= 0 && box.y + box.height <= view.height, 'the caption stands on the screen').toBe(true);
+  expect(box?.height ?? Infinity, 'the caption keeps a bounded height').toBeLessThanOrEqual(view.height / 3);
+  await expect(viewer.getByRole('button', { name: 'Close' })).toBeInViewport({ ratio: 1 });
+  await expectAxeClean(page, 'the viewer with a very long title');
+
+  // the wheel on the caption brings its last words into view
+  const lastInView = () => caption.evaluate((c) => {
+    const range = document.createRange();
+    range.selectNodeContents(c);
+    const lines = Array.from(range.getClientRects());
+    const end = lines[lines.length - 1];
+    const room = c.getBoundingClientRect();
+    return !!end && end.top >= room.top && end.bottom <= room.bottom;
+  });
+  expect(await lastInView()).toBe(false);
+  await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 20);
+  for (let i = 0; i < 100 && !(await lastInView()); i++) await page.mouse.wheel(0, 1000);
+  expect(await lastInView(), 'the end of the title can be scrolled to').toBe(true);
+
+  // a drag on it scrolls it back; the photo stays
+  const scrolled = () => caption.evaluate((c) => c.scrollTop);
+  const before = await scrolled();
+  const counter = viewer.getByText(/^\d+ \/ \d+$/);
+  const place = (await counter.textContent()) ?? '';
+  const at = { x: (box?.x ?? 0) + 40, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: at.x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y - 40) });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at.y - 40 + i * 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(scrolled).toBeLessThan(before);
+  await expect(counter).toHaveText(place);
+  await expectWithinWidth(page, 'the viewer with a very long title');
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toBeHidden();
+  await expectNoLayoutShift(page, 'the photo gallery with long titles');
+});

@@ -89,7 +89,8 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           // which cancels the pointer before the swipe ends
           img = h(doc, 'img', { class: 'kv-viewer-img', alt: '', draggable: 'false' });
           counter = h(doc, 'span', { class: 'kv-viewer-counter', 'aria-live': 'polite' });
-          caption = h(doc, 'p', { class: 'kv-viewer-caption' });
+          // a long title scrolls within its box, by the keys too
+          caption = h(doc, 'p', { class: 'kv-viewer-caption', tabindex: '0' });
           prevButton = h(doc, 'button', { type: 'button', class: 'kv-viewer-prev', 'aria-label': 'Previous' }, '\u2039');
           nextButton = h(doc, 'button', { type: 'button', class: 'kv-viewer-next', 'aria-label': 'Next' }, '\u203a');
           const closeButton = options.closeEl
@@ -110,17 +111,20 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
 
           // swipes here are the viewer's, not the screen's
           const swipes = watchSwipes(layer, (dir) => go(dir < 0 ? 1 : -1), { stopPropagation: true });
+          // a caption too long for its box scrolls; its end does not hand on to the page
+          const onLongCaption = (e: Event) =>
+            !!caption && e.target instanceof Node && caption.contains(e.target) && caption.scrollHeight > caption.clientHeight;
           const onKey = (e: KeyboardEvent) => {
             if (e.key === 'ArrowRight') go(1);
             else if (e.key === 'ArrowLeft') go(-1);
-            // keys that would scroll the page behind
-            else if (!scrollKeys.has(e.key) || (e.key === ' ' && e.target instanceof HTMLButtonElement)) return;
+            // keys that would scroll the page behind; on a long caption they scroll the caption
+            else if (!scrollKeys.has(e.key) || (e.key === ' ' && e.target instanceof HTMLButtonElement) || onLongCaption(e)) return;
             e.preventDefault();
           };
           doc.addEventListener('keydown', onKey);
           // nothing under the viewer moves: no wheel or drag scrolls the page (or pages it on)
           const still = (e: Event) => {
-            if (e.cancelable) e.preventDefault();
+            if (!onLongCaption(e) && e.cancelable) e.preventDefault();
           };
           layer.addEventListener('wheel', still, { passive: false });
           layer.addEventListener('touchmove', still, { passive: false });
