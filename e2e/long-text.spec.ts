@@ -1,13 +1,8 @@
 // Text a user must be able to reach: every line of a zoomed invitation, by the wheel or a drag
 // on the text, in both orientations; a very long message in the strip; a very long photo title
 // in the viewer.
-import { expect, test, type Page } from '@playwright/test';
-import { expectAxeClean, expectNoLayoutShift, expectScreen, returningUser, serviceRows, shown, watchLayoutShifts } from './fixtures.ts';
-
-async function expectWithinWidth(page: Page, what: string): Promise<void> {
-  const w = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, view: window.innerWidth }));
-  expect(w.page, `${what}: no wider than the screen`).toBeLessThanOrEqual(w.view);
-}
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAxeClean, expectNoLayoutShift, expectNoWiderThanScreen, expectScreen, returningUser, serviceRows, shown, touchDrag, watchLayoutShifts } from './fixtures.ts';
 
 test.beforeEach(async ({ context, page }) => {
   await returningUser(context);
@@ -86,15 +81,19 @@ async function wheelDown(page: Page): Promise<void> {
 
 async function dragUp(page: Page): Promise<void> {
   const at = await onText(page);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: at.x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y + 150) });
-  for (let i = 1; i <= 25; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at.y + 150 - i * 12) });
   // held still before lifting: no fling carries the text past lines unseen
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: at.x, y: at.y + 150 }, { x: at.x, y: at.y - 150 }, { steps: 25, holdMs: 120 });
   await page.waitForTimeout(60);
+}
+
+/** The invitation answers carry an 812-character description. */
+async function withLongDescription(page: Page): Promise<void> {
+  await page.route(/\/(service|relay)\/GetMediaInvitationByID\?/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { GetMediaInvitationByIDResult?: Array<Record<string, unknown>> };
+    for (const r of body.GetMediaInvitationByIDResult ?? []) r['Description'] = longDescription;
+    await route.fulfill({ response: answer, json: body });
+  });
 }
 
 async function openInvitation(page: Page, id: string): Promise<void> {
@@ -122,14 +121,7 @@ for (const d of descriptions) {
     test.setTimeout(120_000);
     const [row] = await serviceRows(request, 'GetMediaInvitationActive', { langId: 1, regionID: 1 });
     const id = String(row?.['InvitationID']);
-    if (d.long) {
-      await page.route(/\/(service|relay)\/GetMediaInvitationByID\?/, async (route) => {
-        const answer = await route.fetch();
-        const body = (await answer.json()) as { GetMediaInvitationByIDResult?: Array<Record<string, unknown>> };
-        for (const r of body.GetMediaInvitationByIDResult ?? []) r['Description'] = longDescription;
-        await route.fulfill({ response: answer, json: body });
-      });
-    }
+    if (d.long) await withLongDescription(page);
     await openInvitation(page, id);
     const detail = shown(page);
     const area = detail.locator('.zoomContainer');
@@ -150,19 +142,14 @@ for (const d of descriptions) {
     }
     await page.setViewportSize(layouts[0]?.size ?? { width: 390, height: 844 });
     await expectNoLayoutShift(page, 'the invitation detail');
-    await expectWithinWidth(page, 'the invitation detail');
+    await expectNoWiderThanScreen(page, 'the invitation detail');
   });
 }
 
 test('a zoomed invitation: drags on the text bring every line into view, and a sideways drag never leaves it', async ({ page, request }) => {
   test.setTimeout(120_000);
   const [row] = await serviceRows(request, 'GetMediaInvitationActive', { langId: 1, regionID: 1 });
-  await page.route(/\/(service|relay)\/GetMediaInvitationByID\?/, async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { GetMediaInvitationByIDResult?: Array<Record<string, unknown>> };
-    for (const r of body.GetMediaInvitationByIDResult ?? []) r['Description'] = longDescription;
-    await route.fulfill({ response: answer, json: body });
-  });
+  await withLongDescription(page);
   // reached from the list, as a user does: "back" has somewhere to go
   await page.goto('/#Invitations.html');
   await expectScreen(page, 'invitation2');
@@ -179,18 +166,25 @@ test('a zoomed invitation: drags on the text bring every line into view, and a s
   const area = detail.locator('.zoomContainer');
   await area.evaluate((a) => a.scrollTo({ left: 0 }));
   const at = await onText(page);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: at.y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(60) });
-  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(60 + i * 40) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: 60, y: at.y }, { x: 300, y: at.y });
   await page.waitForTimeout(800);
   await expectScreen(page, 'invitationDetail');
   await expectAxeClean(page, 'the invitation dragged at 600%');
   await expectNoLayoutShift(page, 'the invitation detail');
-  await expectWithinWidth(page, 'the invitation detail');
+  await expectNoWiderThanScreen(page, 'the invitation detail');
 });
+
+/** Whether the last line of `text` stands wholly within the box around it that `room` names (else its own). */
+function lastLineWithin(text: Locator, room?: string): Promise<boolean> {
+  return text.evaluate((t, selector) => {
+    const range = document.createRange();
+    range.selectNodeContents(t);
+    const lines = Array.from(range.getClientRects());
+    const end = lines[lines.length - 1];
+    const box = (selector ? t.closest(selector) : t)?.getBoundingClientRect();
+    return !!end && !!box && end.top >= box.top && end.bottom <= box.bottom;
+  }, room ?? null);
+}
 
 // ---- the message strip ----------------------------------------------------------------------
 
@@ -225,14 +219,7 @@ test('a 30,000-character message keeps the strip on the screen: its text scrolls
   await expectAxeClean(page, 'a very long message in the strip');
 
   // the wheel on the text scrolls it to its last words, and the page behind stays where it was
-  const last = () => text.evaluate((t) => {
-    const range = document.createRange();
-    range.selectNodeContents(t);
-    const lines = Array.from(range.getClientRects());
-    const end = lines[lines.length - 1];
-    const room = t.closest('#message')?.getBoundingClientRect();
-    return !!end && !!room && end.top >= room.top && end.bottom <= room.bottom;
-  });
+  const last = () => lastLineWithin(text, '#message');
   expect(await last()).toBe(false);
   const at = box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : { x: 0, y: 0 };
   await page.mouse.move(at.x, at.y);
@@ -243,19 +230,14 @@ test('a 30,000-character message keeps the strip on the screen: its text scrolls
   // a drag on the text scrolls it back
   const scrolled = () => text.evaluate((t) => t.getBoundingClientRect().top);
   const before = await scrolled();
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: at.x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y - 40) });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at.y - 40 + i * 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: at.x, y: at.y - 40 }, { x: at.x, y: at.y + 40 }, { steps: 8 });
   await expect.poll(scrolled).toBeGreaterThan(before);
 
   await close.click();
   await expect(strip).toBeHidden();
   await expectScreen(page, 'loginUser');
   await expectNoLayoutShift(page, 'the sign-in screen with a long message');
-  await expectWithinWidth(page, 'the sign-in screen with a long message');
+  await expectNoWiderThanScreen(page, 'the sign-in screen with a long message');
 });
 
 // ---- the photo viewer's caption -------------------------------------------------------------
@@ -290,14 +272,7 @@ test('an 800-word photo title leaves the photo its room in the viewer: the title
   await expectAxeClean(page, 'the viewer with a very long title');
 
   // the wheel on the caption brings its last words into view
-  const lastInView = () => caption.evaluate((c) => {
-    const range = document.createRange();
-    range.selectNodeContents(c);
-    const lines = Array.from(range.getClientRects());
-    const end = lines[lines.length - 1];
-    const room = c.getBoundingClientRect();
-    return !!end && end.top >= room.top && end.bottom <= room.bottom;
-  });
+  const lastInView = () => lastLineWithin(caption);
   expect(await lastInView()).toBe(false);
   await page.mouse.move((box?.x ?? 0) + 40, (box?.y ?? 0) + 20);
   for (let i = 0; i < 100 && !(await lastInView()); i++) await page.mouse.wheel(0, 1000);
@@ -309,15 +284,10 @@ test('an 800-word photo title leaves the photo its room in the viewer: the title
   const counter = viewer.getByText(/^\d+ \/ \d+$/);
   const place = (await counter.textContent()) ?? '';
   const at = { x: (box?.x ?? 0) + 40, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: at.x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y - 40) });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at.y - 40 + i * 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: at.x, y: at.y - 40 }, { x: at.x, y: at.y + 40 }, { steps: 8 });
   await expect.poll(scrolled).toBeLessThan(before);
   await expect(counter).toHaveText(place);
-  await expectWithinWidth(page, 'the viewer with a very long title');
+  await expectNoWiderThanScreen(page, 'the viewer with a very long title');
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
   await expectNoLayoutShift(page, 'the photo gallery with long titles');

@@ -3,7 +3,7 @@
 // the header under the photo viewer's close button), and a tap that closes the more menu only
 // closes it. Taps are real touches, as quick as a thumb's.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAxeClean, expectNoLayoutShift, expectPicturesLoaded, expectScreen, footerTab, messageStrip, returningUser, shown, watchLayoutShifts } from './fixtures.ts';
+import { expectAxeClean, expectNoLayoutShift, expectNoWiderThanScreen, expectPicturesLoaded, expectScreen, footerTab, messageStrip, returningUser, shown, watchLayoutShifts } from './fixtures.ts';
 
 /** A user looks at what just opened before tapping it. */
 const LOOK_MS = 500;
@@ -32,11 +32,6 @@ async function oneTap(page: Page, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await page.waitForTimeout(600);
-}
-
-async function expectWithinWidth(page: Page, what: string): Promise<void> {
-  const w = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, view: window.innerWidth }));
-  expect(w.page, `${what}: no wider than the screen`).toBeLessThanOrEqual(w.view);
 }
 
 test.beforeEach(async ({ context, page }) => {
@@ -91,7 +86,7 @@ for (const l of lists) {
     await expect(share).toBeHidden();
     await expectScreen(page, l.pageId);
     await expectNoLayoutShift(page, l.pageId);
-    await expectWithinWidth(page, l.pageId);
+    await expectNoWiderThanScreen(page, l.pageId);
   });
 }
 
@@ -113,7 +108,7 @@ test('a tap beside the open more menu only closes it; a double tap on its toggle
   await expect(menu).toBeVisible();
   await expectAxeClean(page, 'the more menu after a double tap on its toggle');
   await expectNoLayoutShift(page, 'the release list with its more menu');
-  await expectWithinWidth(page, 'the more menu');
+  await expectNoWiderThanScreen(page, 'the more menu');
 });
 
 test('a double tap on the photo viewer\'s close button does not reach the header beneath it', async ({ page }) => {
@@ -133,5 +128,5 @@ test('a double tap on the photo viewer\'s close button does not reach the header
   await expect(shown(page).getByRole('list', { name: 'Main menu' })).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectAxeClean(page, 'the gallery after the viewer closed');
-  await expectWithinWidth(page, 'the gallery');
+  await expectNoWiderThanScreen(page, 'the gallery');
 });

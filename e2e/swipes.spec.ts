@@ -1,7 +1,7 @@
 // Horizontal touch swipes on the surfaces the app moves itself (the event detail's video strip,
 // the photo viewer) move that surface and are never taken by the browser as "back".
 import { expect, test, type Page } from '@playwright/test';
-import { expectAxeClean, expectNoLayoutShift, expectPicturesLoaded, expectScreen, footerTab, returningUser, shown, swipe, watchLayoutShifts } from './fixtures.ts';
+import { expectAxeClean, expectNoLayoutShift, expectNoWiderThanScreen, expectPicturesLoaded, expectScreen, footerTab, returningUser, shown, swipe, watchLayoutShifts } from './fixtures.ts';
 
 const STRIP_LOCK_MS = 600;
 
@@ -13,11 +13,6 @@ async function eventWithVideos(page: Page): Promise<void> {
   await shown(page).locator('#divevents a.item-link').first().click();
   await expectScreen(page, 'eventsDetail');
   await expect(shown(page).getByRole('heading', { name: 'Related Videos' })).toBeVisible();
-}
-
-async function expectWithinWidth(page: Page, what: string): Promise<void> {
-  const w = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, view: window.innerWidth }));
-  expect(w.page, `${what}: no wider than the screen`).toBeLessThanOrEqual(w.view);
 }
 
 test.beforeEach(async ({ context, page }) => {
@@ -69,5 +64,5 @@ test('touch swipes to the right on the video strip and the photo viewer move the
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
   await expectNoLayoutShift(page, 'the event detail');
-  await expectWithinWidth(page, 'the event detail');
+  await expectNoWiderThanScreen(page, 'the event detail');
 });
