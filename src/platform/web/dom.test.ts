@@ -22,45 +22,45 @@ function tap(el: Element, x = 10, y = 10): void {
   el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1, clientX: x, clientY: y }));
 }
 
+const patch = () => document.querySelector<HTMLElement>('.kv-tap-patch');
+
 describe('the second tap of a double tap that opened or closed an overlay', () => {
-  it('does nothing where the first tap was, for the double-tap time; farther off, later, or from the keyboard it acts', () => {
-    // an entry of a menu that closes the menu, and the row that then lies under it
+  it('meets a clear patch where the first one began, for the double-tap time, and ends there', () => {
+    // an entry of a menu that closes the menu
     const entry = document.createElement('button');
     entry.addEventListener('click', () => overlayChanged(document));
-    const row = document.createElement('button');
-    document.body.append(entry, row);
-    const acted = vi.fn();
-    row.addEventListener('click', acted);
+    document.body.append(entry);
+    tap(entry, 100, 200);
+    const p = patch();
+    const side = `${2 * DOUBLE_TAP_SLOP_PX}px`;
+    expect([p?.style.left, p?.style.top, p?.style.width, p?.style.height]).toEqual([`${100 - DOUBLE_TAP_SLOP_PX}px`, `${200 - DOUBLE_TAP_SLOP_PX}px`, side, side]);
+    expect(p?.getAttribute('aria-hidden')).toBe('true');
+
     const heard = vi.fn();
-
-    const second = (x: number, wait: number) => {
-      acted.mockClear();
-      vi.advanceTimersByTime(DOUBLE_TAP_MS);
-      tap(entry, 100, 100);
-      vi.advanceTimersByTime(wait);
-      document.addEventListener('click', heard, true);
-      tap(row, x, 100);
-      document.removeEventListener('click', heard, true);
-      return acted.mock.calls.length;
-    };
-    expect(second(100, 100)).toBe(0);
+    document.addEventListener('click', heard, true);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS - 50);
+    // the second tap lands on it: it stays until that tap is over, and no one hears it
+    if (p) tap(p, 100, 200);
+    vi.advanceTimersByTime(100);
+    expect(patch()).not.toBeNull();
     expect(heard).not.toHaveBeenCalled();
-    expect(second(100 + DOUBLE_TAP_SLOP_PX, 100)).toBe(0);
-    expect(second(100 + DOUBLE_TAP_SLOP_PX + 1, 100)).toBe(1);
-    expect(second(100, DOUBLE_TAP_MS)).toBe(1);
-
-    // a change that no tap made (a back press, an answer) lets the next tap through
     vi.advanceTimersByTime(DOUBLE_TAP_MS);
-    tap(row, 100, 100);
-    vi.advanceTimersByTime(50);
-    overlayChanged(document);
-    acted.mockClear();
-    tap(row, 100, 100);
-    expect(acted).toHaveBeenCalledTimes(1);
+    expect(patch()).toBeNull();
+    document.removeEventListener('click', heard, true);
+  });
 
-    second(100, 100);
-    row.click();
-    expect(acted).toHaveBeenCalledTimes(1);
+  it('has none to meet when no tap made the change, or a key did', () => {
+    const row = document.createElement('button');
+    document.body.append(row);
+    tap(row);
+    vi.advanceTimersByTime(50);
+    overlayChanged(document); // a back press, an answer
+    expect(patch()).toBeNull();
+    const control = document.createElement('button');
+    control.addEventListener('click', () => overlayChanged(document));
+    document.body.append(control);
+    control.click();
+    expect(patch()).toBeNull();
   });
 
   // each kind of overlay counts its opening and its closing as a change
@@ -99,20 +99,15 @@ describe('the second tap of a double tap that opened or closed an overlay', () =
   ];
   it.each(overlays)('%s', (_, make) => {
     const overlay = make();
-    const under = document.createElement('button');
-    document.body.append(under);
-    const acted = vi.fn();
-    under.addEventListener('click', acted);
     for (const change of [() => overlay.open(), () => overlay.close()]) {
       vi.advanceTimersByTime(DOUBLE_TAP_MS);
+      expect(patch()).toBeNull();
       const control = document.createElement('button');
       control.addEventListener('click', change, { once: true });
       document.body.append(control);
-      tap(control, 5, 5);
-      vi.advanceTimersByTime(100);
-      tap(under, 5, 5);
+      tap(control, 50, 60);
+      expect(patch()?.style.top).toBe(`${60 - DOUBLE_TAP_SLOP_PX}px`);
     }
-    expect(acted).not.toHaveBeenCalled();
   });
 });
 

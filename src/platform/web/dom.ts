@@ -192,10 +192,9 @@ interface TapWatch {
   down: { x: number; y: number } | null;
   /** The tap whose click is being handled now, if any. */
   tapping: { x: number; y: number } | null;
-  /** The tap that made the last overlay change; null when no tap made it. */
-  anchor: { x: number; y: number } | null;
-  changedAt: number;
-  dropClick: boolean;
+  /** A clear patch where the tap that made the last overlay change began. */
+  patch: HTMLElement;
+  timer: number | null;
 }
 
 const tapWatches = new WeakMap<Document, TapWatch>();
@@ -210,23 +209,22 @@ function tapWatch(doc: Document): TapWatch | null {
   if (known) return known;
   const win = doc.defaultView;
   if (!win) return null;
-  const watch: TapWatch = { down: null, tapping: null, anchor: null, changedAt: -Infinity, dropClick: false };
+  const watch: TapWatch = { down: null, tapping: null, patch: h(doc, 'div', { class: 'kv-tap-patch', 'aria-hidden': 'true' }), timer: null };
   tapWatches.set(doc, watch);
   win.addEventListener('pointerdown', (e) => {
-    const { anchor } = watch;
-    watch.dropClick = !!anchor && Date.now() - watch.changedAt < DOUBLE_TAP_MS && Math.hypot(e.clientX - anchor.x, e.clientY - anchor.y) <= DOUBLE_TAP_SLOP_PX;
     watch.down = { x: e.clientX, y: e.clientY };
   }, { capture: true, passive: true });
-  // first of all the listeners: not even one for taps elsewhere (that closes a menu) hears a
-  // dropped tap. A click from the keyboard (detail 0) was aimed at its control.
+  // a tap that reached the patch keeps it until that tap is over
+  watch.patch.addEventListener('pointerdown', () => standPatch(watch, win));
   win.addEventListener('click', (e) => {
-    if (e.detail === 0) return;
-    if (watch.dropClick) {
-      watch.dropClick = false;
+    // first of all the listeners: not even one for taps elsewhere (that closes a menu) hears it
+    if (e.target === watch.patch) {
       e.preventDefault();
       e.stopImmediatePropagation();
       return;
     }
+    // a click from the keyboard (detail 0) has no place
+    if (e.detail === 0) return;
     // what the click's handlers open or close, this tap did
     watch.tapping = watch.down ?? { x: e.clientX, y: e.clientY };
     win.setTimeout(() => {
@@ -236,19 +234,32 @@ function tapWatch(doc: Document): TapWatch | null {
   return watch;
 }
 
+function standPatch(watch: TapWatch, win: Window): void {
+  if (watch.timer !== null) win.clearTimeout(watch.timer);
+  watch.timer = win.setTimeout(() => {
+    watch.timer = null;
+    watch.patch.remove();
+  }, DOUBLE_TAP_MS);
+}
+
 /**
  * Every overlay (sheet, menu, popup, dialog, viewer) calls this when it opens and when it
  * closes. When a tap did that, the second tap of the double tap must not act on what the change
- * put under the finger (the new overlay's backdrop or entries, the row beneath a closed menu): a
- * tap that begins within DOUBLE_TAP_MS of the change, where the first one began, does nothing.
- * Drags and swipes go on as ever. The answer tells whether that moment still lasts.
+ * put under the finger (the new overlay's backdrop or entries, the row beneath a closed menu):
+ * for DOUBLE_TAP_MS a clear patch stands where the first tap began and takes it. Drags and taps
+ * elsewhere go on as ever. The answer tells whether that moment still lasts.
  */
 export function overlayChanged(doc: Document): () => boolean {
   const at = Date.now();
   const watch = tapWatch(doc);
-  if (watch) {
-    watch.changedAt = at;
-    watch.anchor = watch.tapping;
+  const win = doc.defaultView;
+  const spot = watch?.tapping;
+  if (watch && win && spot && doc.body) {
+    const side = 2 * DOUBLE_TAP_SLOP_PX;
+    Object.assign(watch.patch.style, { left: `${spot.x - DOUBLE_TAP_SLOP_PX}px`, top: `${spot.y - DOUBLE_TAP_SLOP_PX}px`, width: `${side}px`, height: `${side}px` });
+    // last in the body, above an overlay opened just now
+    doc.body.appendChild(watch.patch);
+    standPatch(watch, win);
   }
   return () => Date.now() - at < DOUBLE_TAP_MS;
 }
