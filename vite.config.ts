@@ -1,4 +1,6 @@
-import { defineConfig, type Plugin } from 'vitest/config';
+/// <reference types="vitest/config" />
+// `vite` alone (no test packages) builds the app, as `npm start` does after a production install.
+import { defineConfig, type Plugin } from 'vite';
 
 /**
  * Puts the first load's styles into the launch document: the first paint waits for no style

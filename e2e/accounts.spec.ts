@@ -1,6 +1,6 @@
 // The account screens at their addresses: sign-in through each provider's stand-in, sign-up,
 // setting and changing a password, the forgotten password, the profile, and what is kept.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, messageStrip, returningUser, shown } from './fixtures.ts';
 
 /** The seeded account that every provider knows. */
@@ -179,6 +179,43 @@ test('sign up, set a password, change it, sign out, and ask for a forgotten one'
   await openAt(page, 'Password.html');
   await expectScreen(page, 'Highlights');
   expect(new URL(page.url()).hash).toBe('');
+});
+
+test('a password screen opened at launch keeps the markup of a service answer, and names itself in the title', async ({ page }) => {
+  // the sanitizer comes late: the screen waits for it rather than show the answer's markup as text
+  await page.route('**/assets/purify*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await page.route('**/service/GetUserPasword?*', (route) => {
+    const callback = new URL(route.request().url()).searchParams.get('callback') ?? '';
+    const answer = { GetUserPaswordResult: 'Sent to <b>your address</b>.<img src="x" alt="" onerror="document.title=\'hacked\'">' };
+    return route.fulfill({ contentType: 'application/javascript', body: `${callback}(${JSON.stringify(answer)})` });
+  });
+  await page.goto('/#ForgotPassword.html');
+  await expectScreen(page, 'ForgotPass');
+  await shown(page).getByPlaceholder('Your Email').fill('asha.verma@kavrel.test');
+  await shown(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(messageStrip(page)).toHaveText('Sent to your address.');
+  await expect(messageStrip(page).locator('b')).toHaveText('your address');
+  await expect(messageStrip(page).locator('script, [onerror]')).toHaveCount(0);
+  expect(await page.locator('title').textContent()).toBe('Forgot Password');
+  await expectAxeClean(page, 'forgotten password answered with markup');
+
+  await returningUser(page.context());
+  await page.context().addCookies([{ name: 'UserId', value: '1001', url: page.url() }]);
+  for (const [file, pageId, title] of [
+    ['Password.html', 'Password', 'Set New  Password'],
+    ['ResetPassword.html', 'ResetPassword', 'Reset Password'],
+  ] as const) {
+    await openAt(page, file);
+    await expectScreen(page, pageId);
+    expect(await page.locator('title').textContent()).toBe(title);
+  }
+  // the other screens keep the app's title
+  await shown(page).getByRole('link', { name: 'KAVREL home' }).click();
+  await expectScreen(page, 'Highlights');
+  expect(await page.title()).toBe('KAVREL');
 });
 
 test('the profile shows the account, saves changes, and shows hostile text as text', async ({ page }) => {

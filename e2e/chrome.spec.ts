@@ -1,7 +1,7 @@
 // The chrome every screen shares: the more menu, the ways home, the back button on the home list
 // with the exit dialog, and the app share.
-import { expect, test, type Page } from '@playwright/test';
-import { expectAxeClean, expectScreen, footerTab, returningUser, shown } from './fixtures.ts';
+import { expect, test, type Page } from './fixtures.ts';
+import { expectAxeClean, expectScreen, footerTab, messageStrip, returningUser, shown } from './fixtures.ts';
 
 const menuEntries = [
   'Home', 'Releases', 'Invitations', 'Photos', 'Videos', 'Events', 'Media Advisory', 'Features',
@@ -77,6 +77,26 @@ for (const way of waysHome) {
     await expectScreen(page, way.pageId);
   });
 }
+
+test('a tab and a menu entry tapped offline before their code came: the screen tapped last opens once the network is back', async ({ page, context }) => {
+  await page.goto('/');
+  await expectScreen(page, 'Highlights');
+  // still before the app fetches the other screens' code by itself
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(media|settings)-/.test(e.name)).length);
+  expect(fetched, 'no group fetched yet').toBe(0);
+  await context.setOffline(true);
+  await footerTab(page, 'Photos').click();
+  await expect(messageStrip(page)).toHaveText('Please check your internet connection.');
+  await chooseFromMenu(page, 'Settings');
+  await page.waitForTimeout(300);
+  await expectScreen(page, 'Highlights');
+  await context.setOffline(false);
+  await expectScreen(page, 'settings');
+  await expect(shown(page).getByRole('heading', { level: 1 })).toHaveText('Settings');
+  await expectAxeClean(page, 'Settings opened once the network came back');
+  await page.waitForTimeout(500);
+  await expectScreen(page, 'settings');
+});
 
 test('the browser back on the home list at the start shows the exit dialog; "NO" keeps the app, "YES" ends it', async ({ page }) => {
   await page.goto('/');

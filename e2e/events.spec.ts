@@ -1,7 +1,7 @@
 // The event list and the event detail: listed, searched, paged, opened and restored, shared and
 // saved; an event with related releases, photos (the viewer) and videos (the strip and the
 // lightbox). What the screens ought to show is asked of the demo service directly.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectPicturesLoaded, expectScreen, footerTab, messageStrip, rawParam, returningUser, serviceRows, shown, swipe, watchService } from './fixtures.ts';
 
 const listMethod = 'GetEventFrontSearch';
@@ -169,8 +169,8 @@ test('an event with related releases, photos and videos: a release opened, the v
   const box = page.getByRole('dialog', { name: 'Video' });
   await expect(box).toBeVisible();
   await expect(box.getByRole('button', { name: 'Close video' })).toBeFocused();
-  // the player's address is tried first (up to 8 s): here it cannot be reached
-  await expect(box.getByText('Video not available offline')).toBeVisible({ timeout: 12_000 });
+  // the player's address is tried first (up to 8 s): here it cannot be reached, though online
+  await expect(box.getByText('This video cannot be played now')).toBeVisible({ timeout: 12_000 });
   await expect(box).toContainText(videoTitles[0] ?? '');
   await expect(box.locator('iframe')).toHaveCount(0);
   // the layout step 500 ms after opening hides the screen, which fades back in after 500 ms more

@@ -1,7 +1,7 @@
 // Features and media advisories: each listed, paged, searched, filtered, opened, shared and
 // saved for later, and each list back as it was after its detail. What a list ought to show is
 // asked of the demo service directly. The two sections differ only by the values in the table.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, messageStrip, rawParam, returningUser, serviceRows, shown, watchService, groupsFetched } from './fixtures.ts';
 
 interface Section {

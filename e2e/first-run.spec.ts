@@ -1,5 +1,5 @@
 // A new user chooses region, language and ministry; a returning user goes straight home.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { expectAxeClean, expectScreen, shown } from './fixtures.ts';
 
 test('a new user chooses, reaches the releases, and comes back to them at the next launch', async ({ page }) => {

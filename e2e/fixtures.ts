@@ -1,12 +1,74 @@
 // Shared steps of the browser journeys: a returning user's stored choice, the screen shown, the
 // demo service asked directly (to know what a screen ought to show), requests watched, swipes.
-import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
+// Journeys take `test` and `expect` from here: every one of them fails on a breach of the app's
+// Content-Security-Policy.
+import { createRequire } from 'node:module';
+import { expect, test as playwrightTest, type APIRequestContext, type BrowserContext, type Locator, type Page, type Request } from '@playwright/test';
+
+export { expect };
+export type { Locator, Page, Route } from '@playwright/test';
+
+/**
+ * The sanitizer's own parse of hostile markup: Chromium checks the policy as the parser meets
+ * an event attribute, a style element or a base element, even in a document that never shows or
+ * runs anything, and reports a refusal. What the sanitizer hands on has none of them; a refusal
+ * anywhere else is the app's own.
+ */
+const sanitizerParse = /\/assets\/purify\b[^/]*\.js$/;
+
+/**
+ * The accessibility checker's own code, named so that its refusals can be told apart: where a
+ * style sheet of the page did not load (offline), it parses the sheet's text in a style element
+ * of its own, which the policy refuses.
+ */
+const checkerScript = 'kavrel-axe-checker.js';
+const harness = (file: string) => sanitizerParse.test(file) || file.endsWith(checkerScript);
+
+/** A refusal a journey brings about on purpose: of `directive`, for an address `address` matches. */
+export interface ExpectedRefusal {
+  directive: string;
+  address: RegExp;
+}
+
+const expected = (line: string, refusals: readonly ExpectedRefusal[]) =>
+  refusals.some((r) => line.includes(r.directive) && [...line.matchAll(/https?:\/\/[^\s'"]+/g)].some((m) => r.address.test(m[0])));
+
+/**
+ * Collects what the browser refuses under the app's policy, in every page and frame of the
+ * journey: the documents' own violation events and the console lines the browser writes about
+ * them (some refusals reach only the console). The journey fails when there is any but those it
+ * declares with `test.use({ expectedRefusals })`.
+ */
+export const test = playwrightTest.extend<{ expectedRefusals: ExpectedRefusal[]; policyViolations: string[] }>({
+  expectedRefusals: [[], { option: true }],
+  policyViolations: [
+    async ({ context, expectedRefusals }, use) => {
+      const found: string[] = [];
+      const note = (line: string, file: string) => {
+        if (!harness(file) && !expected(line, expectedRefusals)) found.push(line);
+      };
+      await context.exposeBinding('__kavrelPolicyViolation', (_source, line: string, file: string) => note(line, file));
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __kavrelPolicyViolation?: (line: string, file: string) => void }).__kavrelPolicyViolation;
+          report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`, e.sourceFile);
+        });
+      });
+      context.on('console', (m) => {
+        if (/Content[- ]Security[- ]Policy/i.test(m.text())) note(m.text(), m.location().url);
+      });
+      await use(found);
+      expect(found, "breaches of the app's Content-Security-Policy").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const base = `http://127.0.0.1:${process.env.E2E_PORT ?? 8391}/`;
 
 /** The address the running journey's project serves (projects may use servers of their own). */
 function projectBase(): string {
-  const url = test.info().project.use.baseURL;
+  const url = playwrightTest.info().project.use.baseURL;
   return typeof url === 'string' && url !== '' ? url : base;
 }
 
@@ -65,6 +127,22 @@ export function rawParam(url: URL, name: string): string | undefined {
     if (at >= 0 && part.slice(0, at) === name) return part.slice(at + 1);
   }
   return undefined;
+}
+
+/**
+ * Takes the place of the system browser (a new tab) from the next page load on; the result reads
+ * the addresses the page asked it to open, in order.
+ */
+export async function watchSystemBrowser(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { opened?: string[] }).opened ?? []);
 }
 
 /** Waits until every picture inside has loaded (a user would see them all). */
@@ -138,7 +216,10 @@ export function daysAgo(n: number): Date {
  */
 export async function expectAxeClean(page: Page, what: string): Promise<void> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const result = await new AxeBuilder({ page }).analyze();
+  // the very checker AxeBuilder would inject, under a name of its own
+  const checker = createRequire(import.meta.resolve('@axe-core/playwright'))('axe-core') as { source: string };
+  const named = `${checker.source}\n//# sourceURL=${new URL(page.url()).origin}/${checkerScript}`;
+  const result = await new AxeBuilder({ page, axeSource: named }).analyze();
   const found = result.violations.map((v) => `${v.id} (${v.impact ?? ''}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(found, `axe on ${what}`).toEqual([]);
 }

@@ -1,7 +1,7 @@
 // Hostile service markup, the back button with dialogs, the photo viewer left open, keys in the
 // search box, offline paging, poisoned lookups, the message strip and taps across a screen change.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectAxeClean, expectScreen, footerTab, messageStrip, rawParam, returningUser, shown, watchService } from './fixtures.ts';
+import { expect, test, type Page, type Route } from './fixtures.ts';
+import { expectAxeClean, expectScreen, footerTab, messageStrip, rawParam, returningUser, shown, watchService, watchSystemBrowser } from './fixtures.ts';
 
 const rows = (page: Page) => shown(page).locator('#divheightLight').getByRole('listitem');
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'KAVREL' });
@@ -41,14 +41,7 @@ test.beforeEach(async ({ context }) => {
 
 test('a release text with a style, a form, an image map, a huge drawing and a long word: the app stays itself and in place', async ({ page }) => {
   await rewrite(page, 'GetTopHighLightByID', (list) => list.map((r) => ({ ...r, Press_Release_Description: hostile, Press_Title: `${'T'.repeat(300)} title` })));
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await watchSystemBrowser(page);
   await home(page);
   await rows(page).first().getByRole('link').click();
   await expectScreen(page, 'HighlightsDetail');

@@ -1,7 +1,7 @@
 // The media invitations: the current ones, the older ones behind the link under them, one opened,
 // zoomed, turned, shared and saved for later. What the lists ought to show is asked of the demo
 // service directly.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, footerTab, messageStrip, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
 
 const cut = (title: string) => (title.length > 75 ? `${title.slice(0, 75)}...` : title);

@@ -1,7 +1,7 @@
 // News flashes over the photo gallery. This journey runs against a server whose ticker answer
 // (GetAnnouncementsForfrontSearch) comes 2500 ms late, so that the request the home list makes
 // at its creation is still on its way when the user reaches the gallery.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { daysAgo, dayMonthYear, expectAxeClean, expectScreen, footerTab, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
 
 const tickerMethod = 'GetAnnouncementsForfrontSearch';

@@ -1,6 +1,6 @@
 // The photo gallery: six tiles a page, more on scrolling, the full-screen viewer with swipes by
 // touch and by pointer, the filter by year, and the back button while the viewer is open.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectPicturesLoaded, expectScreen, footerTab, rawParam, returningUser, serviceRows, shown, swipe, watchService } from './fixtures.ts';
 
 const openPrefix = 'View full screen: ';

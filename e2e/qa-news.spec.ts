@@ -1,6 +1,6 @@
 // The news sections tried together as a new user would: service texts that do not fit a phone,
 // and the back button with a list's own popups open.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures.ts';
 import { expectAxeClean, expectScreen, returningUser, shown } from './fixtures.ts';
 
 test.beforeEach(async ({ context }) => {

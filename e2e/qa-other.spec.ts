@@ -1,6 +1,6 @@
 // Every screen the menu or an address opens, tried as a new user would: its one heading, no
 // accessibility violation, and nothing on it moves while its content arrives.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures.ts';
 import { expectAxeClean, expectNoLayoutShift, expectPicturesLoaded, expectScreen, returningUser, shown, watchLayoutShifts } from './fixtures.ts';
 
 interface Visit {

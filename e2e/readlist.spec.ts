@@ -1,7 +1,7 @@
 // The reading list read without the network: items saved from their own lists, and stored values
 // of every kind to check the cuts and addresses; a release opened offline that fills itself when
 // the network returns; removal. Also a list and the gallery that reload on reconnect.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, messageStrip, returningUser, shown, watchService, groupsFetched } from './fixtures.ts';
 
 const longTitle = (n: number) => `${'Long saved title '.repeat(6).slice(0, n)}`;

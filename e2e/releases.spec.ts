@@ -1,6 +1,6 @@
 // The home list of releases: pages, search, a release opened and left again, the filter, the
 // reading list and sharing. What the list ought to show is asked of the demo service directly.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, messageStrip, rawParam, returningUser, serviceRows, shown, watchService } from './fixtures.ts';
 
 const listMethod = 'GetTopHighLightSearch';

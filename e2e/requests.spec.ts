@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { createApp } from '../server/app.ts';
 import { expectAxeClean, expectScreen, messageStrip, rawParam, returningUser, shown, watchService } from './fixtures.ts';
 

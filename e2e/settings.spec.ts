@@ -1,6 +1,6 @@
 // Settings (text size, region, language, ministry, "Submit") and the three fixed screens: About,
 // Contact Us and Social Media with its widgets and their placeholders.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, messageStrip, returningUser, shown, watchService } from './fixtures.ts';
 
 async function chooseFromMenu(page: Page, label: string): Promise<void> {

@@ -1,6 +1,6 @@
 // The screens no menu, tab or link opens, each opened at its address (the launch address's
 // fragment, as a phone's container would open them).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { expectAxeClean, expectScreen, returningUser, shown } from './fixtures.ts';
 
 async function openAt(page: Page, address: string): Promise<void> {

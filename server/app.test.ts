@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,7 +16,7 @@ mkdirSync(path.join(dist, 'assets'), { recursive: true });
 writeFileSync(path.join(root, 'secret.txt'), 'TOP SECRET');
 writeFileSync(
   path.join(dist, 'index.html'),
-  '<!doctype html><html><head><meta charset="utf-8"><title>KAVREL</title><script type="module" src="./assets/app.js"></script></head><body></body></html>',
+  '<!doctype html><html><head><meta charset="utf-8"><title>KAVREL</title><script type="module" src="./assets/app.js"></script><style>body{margin:0}</style></head><body></body></html>',
 );
 writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
 writeFileSync(path.join(dist, 'assets', 'app.css'), 'body{}');
@@ -37,6 +39,34 @@ function get(rawPath: string, method = 'GET', body?: string): Promise<Got> {
   return send(port, rawPath, { method, body, headers: body ? { 'Content-Type': 'application/json' } : {} });
 }
 
+/** Sends bytes as they are and gives what comes back until the server closes the connection. */
+function raw(bytes: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let got = '';
+    socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+    socket.on('close', () => resolve(got));
+    socket.on('error', reject);
+    socket.write(bytes);
+  });
+}
+
+describe('malformed requests', () => {
+  it.each(['http://[/', 'http://[::1/x', 'http://%/', 'http://a:99999/', 'http://[::1/relay/GetKey', 'http://a:99999/service/GetKey'])(
+    'answers the request target %s with 400, and goes on serving',
+    async (target) => {
+      const answer = await raw(`GET ${target} HTTP/1.1\r\nHost: localhost\r\n\r\n`);
+      expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+      expect((await get('/assets/app.js')).status).toBe(200);
+    },
+  );
+
+  it('answers a request line that does not parse with 400, and goes on serving', async () => {
+    expect(await raw('GET /\u0001 HTTP/1.1\r\n\r\n')).toMatch(/^HTTP\/1\.1 400 /);
+    expect((await get('/')).status).toBe(200);
+  });
+});
+
 describe('static files', () => {
   it('serves the launch document at "/" with the settings before its first script', async () => {
     const got = await get('/');
@@ -51,6 +81,23 @@ describe('static files', () => {
       videoThumbBase: '/media/video-site',
       webSiteBase: 'https://x.example/</script><script>alert(1)</script>',
     });
+  });
+
+  it('sends the launch document with a policy that allows its own scripts and inline styles only, and no framing', async () => {
+    const got = await get('/');
+    const policy = new Map(
+      String(got.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    const style = /<style>(.*?)<\/style>/.exec(got.body)?.[1] ?? '';
+    expect(policy.get('style-src')).toEqual(["'self'", `'sha256-${createHash('sha256').update(style).digest('base64')}'`]);
+    expect(got.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
   it.each([

@@ -7,13 +7,15 @@ import { fileURLToPath } from 'node:url';
 import { demoToday } from './demo/dates.ts';
 import { cacheRules, deliver, isHashedAsset } from './delivery.ts';
 import { createServiceHandler, demoMethods, type ServiceReply } from './demo/handlers.ts';
-import { svgPicture } from './demo/media.ts';
+import { sendClip, svgPicture } from './demo/media.ts';
 import { seedFor } from './demo/seed.ts';
 import { readBody } from './body.ts';
 import { RELAY_PATH, createRelay, relayTimeout } from './relay.ts';
 import { profilePicture } from './demo/methods-accounts.ts';
 import { videoStillsDir } from './demo/seed-events.ts';
 import { serverClips } from './demo/seed-videos.ts';
+import { appPolicy, mediaHosts, referrerPolicy } from './policy.ts';
+import { resolveSettings } from '../src/config.ts';
 
 type Env = Record<string, string | undefined>;
 
@@ -31,6 +33,7 @@ export const settingVariables = {
   STORE_LINK: 'storeLink',
   VIDEO_THUMB_BASE: 'videoThumbBase',
   VIDEO_SHORT_HOST: 'videoShortHost',
+  VIDEO_PLAYER_BASE: 'videoPlayerBase',
   MICROBLOG_ADDRESS: 'microblogAddress',
   MICROBLOG_WIDGET_ID: 'microblogWidgetId',
   SOCIAL_PAGE_ADDRESS: 'socialPageAddress',
@@ -153,6 +156,8 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
   const service = options.service ?? createServiceHandler(demoMethods, () => demoToday(options.env));
   const slow = parseSlow(options.env.DEMO_SLOW);
   const settings = pageSettings(options.env);
+  // what the page ends up with, its own defaults included: the policy allows those hosts
+  const policyFor = (html: string) => appPolicy(resolveSettings(settings), mediaHosts(options.env.MEDIA_HOSTS), html);
   const relay = createRelay({ serviceBase: settings['serviceBase'] ?? '/service/', timeoutMs: relayTimeout(options.env.RELAY_TIMEOUT_MS) });
 
   const serviceAnswer = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -178,7 +183,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       return json(405, { error: 'Use GET, POST or OPTIONS' }, { Allow: 'GET, POST, OPTIONS' });
     }
     const host = req.headers.host ?? `localhost:${req.socket.localPort ?? ''}`;
-    const answer = service(method, url.searchParams, body, host);
+    const answer = await service(method, url.searchParams, body, host);
     const delay = slow.get(method);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     deliver(req, res, answer.body, { status: answer.status, headers: { ...cors, 'Content-Type': answer.contentType, 'Cache-Control': 'no-store' }, kind: 'dynamic' });
@@ -198,13 +203,7 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
       return send(res, 200, { 'Content-Type': profile.contentType, 'Cache-Control': 'no-cache', 'Access-Control-Allow-Origin': '*' }, profile.body, head);
     }
     const clip = clipFile(name);
-    if (clip) {
-      void readFile(clip).then(
-        (data) => send(res, 200, { 'Content-Type': 'video/mp4', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, data, head),
-        () => send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head),
-      );
-      return;
-    }
+    if (clip) return void sendClip(req, res, clip);
     const picture = seedFor(demoToday(options.env)).pictures.get(name);
     if (!picture) return send(res, 404, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Not found', head);
     deliver(req, res, svgPicture(name, picture), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' }, head, kind: 'static' });
@@ -225,26 +224,39 @@ export function createApp(options: AppOptions): (req: IncomingMessage, res: Serv
     const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     if (file === path.resolve(options.distDir, 'index.html')) {
       const html = injectSettings(await readFile(file, 'utf8'), settings);
-      return deliver(req, res, html, { headers: { 'Content-Type': type, 'Cache-Control': cacheRules.revalidate }, head, kind: 'static' });
+      const headers = { 'Content-Type': type, 'Cache-Control': cacheRules.revalidate, 'Content-Security-Policy': policyFor(html), 'Referrer-Policy': referrerPolicy };
+      return deliver(req, res, html, { headers, head, kind: 'static' });
     }
     const cache = isHashedAsset(url.pathname) ? cacheRules.immutable : cacheRules.revalidate;
     deliver(req, res, await readFile(file), { headers: { 'Content-Type': type, 'Cache-Control': cache }, head, kind: 'static' });
   };
 
   return (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const route = url.pathname.startsWith('/service/')
-      ? serviceAnswer(req, res, url)
-      : url.pathname.startsWith(RELAY_PATH)
-        ? relay(req, res)
-        : url.pathname.startsWith('/media/')
-        ? Promise.resolve(mediaFile(req, res, url))
-        : staticFile(req, res, url);
-    route.catch((e: unknown) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      // a target no URL can be made of ("http://[/"): the client's fault, never the server's end
+      return send(res, 400, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' }, 'Bad request target');
+    }
+    const failed = (e: unknown) => {
       console.error('request failed:', e);
       const extra = url.pathname.startsWith('/service/') ? cors : {};
       if (!res.headersSent) send(res, 500, { ...extra, 'Content-Type': 'text/plain; charset=utf-8' }, 'Internal error');
       else res.destroy();
-    });
+    };
+    let route: Promise<void>;
+    try {
+      route = url.pathname.startsWith('/service/')
+        ? serviceAnswer(req, res, url)
+        : url.pathname.startsWith(RELAY_PATH)
+          ? relay(req, res)
+          : url.pathname.startsWith('/media/')
+            ? Promise.resolve(mediaFile(req, res, url))
+            : staticFile(req, res, url);
+    } catch (e) {
+      return failed(e);
+    }
+    route.catch(failed);
   };
 }

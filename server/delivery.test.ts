@@ -51,6 +51,12 @@ describe('chooseEncoding', () => {
     ['*;q=0, gzip', 'gzip'],
     ['identity', null],
     ['gzip;q=0', null],
+    ['br;q=0.1, gzip;q=1', 'gzip'],
+    ['gzip;q=0.8, br;q=0.8', 'br'],
+    ['gzip, br;q=0.9', 'gzip'],
+    ['*;q=0.5, gzip;q=0.2', 'br'],
+    ['*;q=0.2, br;q=0.1', 'gzip'],
+    ['br;q=0, gzip;q=0, *;q=0', null],
     ['', null],
     [undefined, null],
   ])('%s → %s', (header, expected) => {
@@ -112,6 +118,20 @@ describe('cache rules', () => {
     const plain = await get('/', { 'If-None-Match': tag.replace(/^W\//, '') });
     expect(plain.status).toBe(304);
     expect((await get('/', { 'If-None-Match': '"other"' })).status).toBe(200);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('answers a revalidation asked with "%s" with the very tag its 200 carried', async (accept, encoding) => {
+    const first = await get('/', { 'Accept-Encoding': accept });
+    expect(first.headers['content-encoding']).toBe(encoding);
+    const tag = String(first.headers['etag']);
+    expect(tag.startsWith('W/')).toBe(encoding !== undefined);
+    const again = await get('/', { 'If-None-Match': tag, 'Accept-Encoding': accept });
+    expect(again.status).toBe(304);
+    expect(again.headers['etag']).toBe(tag);
   });
 
   it.each([

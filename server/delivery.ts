@@ -3,7 +3,7 @@
 // the launch document names the current ones, so it is revalidated at every start.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync, type BrotliCompress, type Gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -25,8 +25,9 @@ export function isHashedAsset(pathname: string): boolean {
 }
 
 /**
- * The encoding to answer with for an Accept-Encoding header: brotli before gzip, each only
- * when listed with a quality above 0 (or through "*"); null for none.
+ * The encoding to answer with for an Accept-Encoding header: the one of brotli and gzip with the
+ * higher quality (brotli on a tie), each only when listed with a quality above 0 (or through
+ * "*"); null for none.
  */
 export function chooseEncoding(accept: string | undefined): Encoding | null {
   if (!accept) return null;
@@ -41,9 +42,11 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
     }
     q.set(name, Number.isFinite(quality) ? quality : 0);
   }
-  const ok = (name: Encoding) => (q.get(name) ?? q.get('*') ?? 0) > 0;
-  if (ok('br')) return 'br';
-  if (ok('gzip')) return 'gzip';
+  const quality = (name: Encoding) => q.get(name) ?? q.get('*') ?? 0;
+  const br = quality('br');
+  const gzip = quality('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
   return null;
 }
 
@@ -55,6 +58,13 @@ export function compress(body: Buffer, encoding: Encoding, effort: 'static' | 'd
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });
+}
+
+/** A compressing stream for answers that pass through (the relay's), at the dynamic effort. */
+export function compressor(encoding: Encoding): Gzip | BrotliCompress {
+  if (encoding === 'gzip') return createGzip({ level: 6 });
+  // a smaller window than brotli's default keeps each stream's memory small under many at once
+  return createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_LGWIN]: 18 } });
 }
 
 /** Compressed copies of static files, by content tag and encoding (the build is small). */
@@ -92,10 +102,13 @@ export function deliver(req: IncomingMessage, res: ServerResponse, body: string 
   const compressible = compressibleType.test(type) && raw.length >= MIN_COMPRESS_BYTES;
   if (compressible) headers['Vary'] = 'Accept-Encoding';
 
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
   let tag: string | null = null;
   if (options.kind === 'static' && status === 200) {
     tag = etagOf(raw);
-    headers['ETag'] = tag;
+    // the bytes differ per encoding: the tag still names the same content, so it is weak there,
+    // and a 304 carries the tag the 200 would have carried
+    headers['ETag'] = encoding ? `W/${tag}` : tag;
     if (notModified(req, tag)) {
       res.writeHead(304, headers);
       res.end();
@@ -103,7 +116,6 @@ export function deliver(req: IncomingMessage, res: ServerResponse, body: string 
     }
   }
 
-  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
   let out = raw;
   if (encoding) {
     const key = tag ? `${tag}|${encoding}` : null;
@@ -114,8 +126,6 @@ export function deliver(req: IncomingMessage, res: ServerResponse, body: string 
       staticCopies.set(key, out);
     }
     headers['Content-Encoding'] = encoding;
-    // the bytes differ per encoding: the tag still names the same content
-    if (tag) headers['ETag'] = `W/${tag}`;
   }
   headers['Content-Length'] = String(out.length);
   res.writeHead(status, headers);

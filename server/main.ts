@@ -1,8 +1,8 @@
 // `npm start`: serves the built app and the demo service on PORT (default 8080).
-import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createApp, parseSlow } from './app.ts';
 import { parseDay } from './demo/dates.ts';
+import { createAppServer } from './http-server.ts';
 import { relayTimeout } from './relay.ts';
 
 const env = process.env;
@@ -18,7 +18,7 @@ if (env.RELAY_TIMEOUT_MS && String(relayTimeout(env.RELAY_TIMEOUT_MS)) !== env.R
   console.warn(`RELAY_TIMEOUT_MS "${env.RELAY_TIMEOUT_MS}" is not a number of milliseconds (1-600000); using 30000`);
 }
 
-const server = createServer(createApp({ distDir, env }));
+const server = createAppServer(createApp({ distDir, env }));
 server.on('error', (e) => {
   console.error(`cannot serve on port ${port}: ${e.message}`);
   process.exit(1);

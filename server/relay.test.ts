@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, get, type IncomingHttpHeaders, type IncomingMessage, type Server } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.ts';
+import { createAppServer } from './http-server.ts';
 import { createRelay, relayTarget, relayTimeout } from './relay.ts';
 import { close, listen, send } from './test-http.ts';
 
@@ -13,9 +15,45 @@ interface Seen {
   closedEarly: boolean;
 }
 
-// A stand-in service under /api/: Echo answers, Refuse answers 503, Never never answers.
+// A stand-in service under /api/: Echo answers, Refuse answers 503, Never never answers; Typed
+// answers a script in the type its query names; Rows answers a long JSON list; Trickle sends a
+// first part and the rest when `release` is called; Endless and Stall start an answer and never
+// finish it (one sends without end, the other stops sending).
 let seen: Seen[] = [];
+let release = () => {};
+const script = '<script>parent.stolen = document.cookie</script>';
+const rows = JSON.stringify({ RowsResult: Array.from({ length: 2000 }, (_, i) => ({ ID: i, Title: `Release ${i}`, Date: 'Dec 05, 2026', Ministry: 'Finance' })) });
 const service = createServer((req, res) => {
+  if (req.url?.startsWith('/api/Typed')) {
+    const type = new URL(req.url, 'http://x').searchParams.get('type');
+    res.writeHead(200, { 'Content-Length': String(script.length), ...(type ? { 'Content-Type': type } : {}) });
+    res.end(script);
+    return;
+  }
+  if (req.url?.startsWith('/api/Rows')) {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(rows);
+    return;
+  }
+  if (req.url?.startsWith('/api/Trickle')) {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"TrickleResult":');
+    release = () => res.end('[]}');
+    return;
+  }
+  if (req.url?.startsWith('/api/Endless')) {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    const more = () => {
+      if (!res.destroyed) res.write(Buffer.alloc(16 * 1024, 32), () => setImmediate(more));
+    };
+    more();
+    return;
+  }
+  if (req.url?.startsWith('/api/Stall')) {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"StallResult":[');
+    return;
+  }
   let body = '';
   req.on('data', (c: Buffer) => (body += c.toString('utf8')));
   req.on('end', () => {
@@ -35,6 +73,7 @@ const service = createServer((req, res) => {
 
 const servers: Server[] = [service];
 let relayPort = 0;
+let cappedPort = 0;
 let appPort = 0;
 
 beforeAll(async () => {
@@ -43,6 +82,10 @@ beforeAll(async () => {
   const relayServer = createServer((req, res) => void relay(req, res));
   servers.push(relayServer);
   relayPort = await listen(relayServer);
+  const cappedRelay = createRelay({ serviceBase: `http://127.0.0.1:${servicePort}/api/`, timeoutMs: 5000, maxAnswerBytes: 256 * 1024 });
+  const cappedServer = createServer((req, res) => void cappedRelay(req, res));
+  servers.push(cappedServer);
+  cappedPort = await listen(cappedServer);
   // the app's own server with the demo service as the base, as `npm start` runs it
   const app = createServer(createApp({ distDir: '/nonexistent', env: { DEMO_TODAY: '2026-06-15', DEMO_SLOW: 'GetAllMinistry:2000', RELAY_TIMEOUT_MS: '200' } }));
   servers.push(app);
@@ -152,5 +195,117 @@ describe('the relay of synchronous requests', () => {
     expect(relayTarget('/relay/GetKey')).toEqual({ method: 'GetKey', query: '' });
     expect(relayTarget('/relay/svc/GetKey?a=1')).toEqual({ method: 'svc/GetKey', query: '?a=1' });
     expect(relayTarget('/service/GetKey')).toBeNull();
+  });
+});
+
+/** The answer's head, and its body as far as it came before the end or a cut. */
+function partial(port: number, path: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: string; cut: boolean }> {
+  return new Promise((resolve, reject) => {
+    get({ host: '127.0.0.1', port, path }, (res: IncomingMessage) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString('utf8')));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body, cut: false }));
+      res.on('error', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body, cut: true }));
+    }).on('error', reject);
+  });
+}
+
+describe('what the relay lets out', () => {
+  it.each([
+    ['text/html; charset=utf-8', 'text/plain; charset=utf-8'],
+    ['image/svg+xml', 'text/plain'],
+    ['application/xhtml+xml', 'text/plain'],
+    ['text/xml', 'text/plain'],
+    ['application/javascript; charset=UTF-8', 'text/plain; charset=UTF-8'],
+    ['multipart/x-mixed-replace; boundary=x', 'text/plain'],
+    [null, 'text/plain'],
+    ['application/json', 'application/json'],
+    ['text/json; charset=iso-8859-1', 'application/json; charset=iso-8859-1'],
+    ['application/problem+json', 'application/json'],
+  ])('an answer typed %s goes out as %s, not to be run, sniffed or framed', async (type, relayed) => {
+    const got = await send(relayPort, '/relay/Typed' + (type ? `?type=${encodeURIComponent(type)}` : ''));
+    expect(got.status).toBe(200);
+    expect(got.headers['content-type']).toBe(relayed);
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    expect(got.headers['content-security-policy']).toMatch(/(^|; )sandbox(;|$)/);
+    expect(got.headers['content-security-policy']).toMatch(/default-src 'none'/);
+    expect(got.body).toBe(script);
+  });
+
+  it("the relay's own refusals carry the same guards", async () => {
+    const got = await send(relayPort, '/relay/../x');
+    expect(got.status).toBe(400);
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    expect(got.headers['content-security-policy']).toMatch(/sandbox/);
+  });
+
+  it.each([
+    ['gzip', 'gzip, deflate', gunzipSync],
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'br;q=0.1, gzip;q=1', gunzipSync],
+  ])('compresses a long answer as %s for "%s", with the same content', async (encoding, accept, decode) => {
+    const got = await send(relayPort, '/relay/Rows', { headers: { 'Accept-Encoding': accept } });
+    expect(got.headers['content-encoding']).toBe(encoding);
+    expect(got.headers['vary']).toBe('Accept-Encoding');
+    expect(decode(got.raw).toString('utf8')).toBe(rows);
+    expect(got.raw.length).toBeLessThan(rows.length / 9);
+  });
+
+  it('leaves an answer as it is for a page that does not accept compression, or when it is known to be short', async () => {
+    const identity = await send(relayPort, '/relay/Rows', { headers: { 'Accept-Encoding': 'gzip;q=0' } });
+    expect(identity.headers['content-encoding']).toBeUndefined();
+    expect(identity.body).toBe(rows);
+    const short = await send(relayPort, '/relay/Typed?type=application/json', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(short.headers['content-encoding']).toBeUndefined();
+    expect(short.body).toBe(script);
+  });
+});
+
+describe('the relay streams answers through', () => {
+  it('passes on the first part of an answer before the service has finished it', async () => {
+    const first = new Promise<string>((resolve) => {
+      get({ host: '127.0.0.1', port: relayPort, path: '/relay/Trickle' }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => {
+          body += c.toString('utf8');
+          release();
+        });
+        res.on('end', () => resolve(body));
+      });
+    });
+    // the service ends its answer only once the first part has reached the page
+    expect(await first).toBe('{"TrickleResult":[]}');
+  });
+
+  it('cuts an answer that grows past the size bound, and gives up the request to the service', async () => {
+    const got = await partial(cappedPort, '/relay/Endless');
+    expect(got.status).toBe(200);
+    expect(got.cut).toBe(true);
+    expect(got.body.length).toBeLessThanOrEqual(256 * 1024);
+  });
+
+  it('cuts an answer still coming at the time-out', async () => {
+    const started = Date.now();
+    const got = await partial(relayPort, '/relay/Stall');
+    expect(got).toMatchObject({ status: 200, cut: true, body: '{"StallResult":[' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+});
+
+describe('long requests', () => {
+  it("reach the demo service through the app server's relay with a search word of 40 KB", async () => {
+    const app = createAppServer(createApp({ distDir: '/nonexistent', env: { DEMO_TODAY: '2026-06-15' } }));
+    const port = await listen(app);
+    try {
+      const word = encodeURIComponent('Trade '.repeat(7000));
+      const query = `RegionID=1&LangID=1&MinistryId=0&day=0&month=0&year=0&Searchword=${word}&StartIndex=1&LastIndex=20`;
+      const got = await send(port, `/relay/GetTopHighLightSearch?${query}`);
+      expect(got.status).toBe(200);
+      expect(JSON.parse(got.body)).toHaveProperty('GetTopHighLightSearchResult');
+      // beyond the bound the head is refused with the status the app reports as too long
+      expect((await send(port, `/relay/GetTopHighLightSearch?Searchword=${'x'.repeat(70 * 1024)}`)).status).toBe(431);
+    } finally {
+      await close(app);
+    }
   });
 });

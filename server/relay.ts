@@ -1,17 +1,41 @@
 // The same-origin relay for the app's synchronous requests. A page cannot give a synchronous
 // request a time-out, so the web client sends those here and this server ends them at the
 // time-out. It forwards to the configured service base and nowhere else: the method path and
-// the query byte for byte, the answer's status, status text, content type and body back.
+// the query byte for byte, the answer's status, status text and body back, streamed as it comes
+// (compressed when the page accepts it). Only what the app reads goes out: JSON as JSON, anything
+// else as plain text, never a type a browser would run on the app's origin.
 import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { Transform, pipeline, type Readable } from 'node:stream';
 
 import { RELAY_PATH, RELAY_TIMEOUT_HEADER, RELAY_TIMEOUT_STATUS } from '../src/platform/web/relay.ts';
 import { readBody } from './body.ts';
+import { chooseEncoding, compressor, MIN_COMPRESS_BYTES } from './delivery.ts';
+import { relayedAnswerPolicy } from './policy.ts';
 
 export { RELAY_PATH };
 export const DEFAULT_RELAY_TIMEOUT_MS = 30000;
 
-const maxAnswer = 32 * 1024 * 1024;
+/** Answers longer than this are cut off: no answer of the service comes near it. */
+export const MAX_RELAYED_ANSWER = 32 * 1024 * 1024;
+
+const relayedHeaders = {
+  'Cache-Control': 'no-store',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': relayedAnswerPolicy,
+} as const;
+
+/**
+ * The type a relayed answer goes out with. The client reads a type naming JSON as JSON and
+ * anything else as text, so that is all that passes: the service's charset stays, nothing else.
+ */
+export function relayedType(serviceType: string | undefined): string {
+  const [essence = '', ...params] = (serviceType ?? '').split(';');
+  let charset: string | undefined;
+  for (const p of params) charset ??= /^\s*charset\s*=\s*"?([A-Za-z0-9._:-]+)"?\s*$/i.exec(p)?.[1];
+  const type = /json/i.test(essence) ? 'application/json' : 'text/plain';
+  return charset ? `${type}; charset=${charset}` : type;
+}
 
 // A method path: names of letters, digits and "-._~", not starting with "." (so no "." or ".."
 // segment), joined by single "/". Nothing percent-encoded, no ":" or "@", no "\": nothing that
@@ -36,6 +60,8 @@ export interface RelayOptions {
   /** SERVICE_BASE, or the demo's "/service/" of this server when unset. */
   serviceBase: string;
   timeoutMs: number;
+  /** MAX_RELAYED_ANSWER unless given. */
+  maxAnswerBytes?: number;
 }
 
 interface Upstream {
@@ -79,18 +105,26 @@ function upstreamOf(serviceBase: string, req: IncomingMessage): Upstream | null 
 
 function plain(res: ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
   if (res.headersSent || res.writableEnded) return;
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...extra,
-  });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...relayedHeaders, ...extra });
   res.end(JSON.stringify({ error: message }));
+}
+
+/** Passes the bytes on and fails once more than `limit` have come. */
+function capped(limit: number): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > limit) done(new Error('the answer is too large'));
+      else done(null, chunk);
+    },
+  });
 }
 
 /** The relay's request handler, for requests whose path begins with RELAY_PATH. */
 export function createRelay(options: RelayOptions): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const serviceBase = options.serviceBase.endsWith('/') ? options.serviceBase : options.serviceBase + '/';
+  const maxAnswer = options.maxAnswerBytes ?? MAX_RELAYED_ANSWER;
   return async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'POST') {
       return plain(res, 405, 'Use GET or POST', { Allow: 'GET, POST' });
@@ -111,7 +145,9 @@ export function createRelay(options: RelayOptions): (req: IncomingMessage, res: 
     const timer = setTimeout(() => {
       if (!finish()) return;
       outgoing?.destroy();
-      plain(res, RELAY_TIMEOUT_STATUS, `no answer within ${options.timeoutMs} ms`, { [RELAY_TIMEOUT_HEADER]: String(options.timeoutMs) });
+      // an answer already on its way is cut: the page counts it as a failure, as it would a late one
+      if (res.headersSent) res.destroy();
+      else plain(res, RELAY_TIMEOUT_STATUS, `no answer within ${options.timeoutMs} ms`, { [RELAY_TIMEOUT_HEADER]: String(options.timeoutMs) });
     }, options.timeoutMs);
     // the page went away (or its request was cut): nobody waits for the answer any more
     res.on('close', () => {
@@ -149,40 +185,54 @@ export function createRelay(options: RelayOptions): (req: IncomingMessage, res: 
       return plain(res, 400, 'Not a method of the service');
     }
     outgoing.on('response', (answer) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      answer.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > maxAnswer) {
-          if (finish()) plain(res, 502, 'The answer is too large');
-          outgoing?.destroy();
-          return;
-        }
-        chunks.push(chunk);
-      });
-      answer.on('end', () => {
+      if (finished) {
+        answer.resume();
+        return;
+      }
+      const length = Number(answer.headers['content-length'] ?? NaN);
+      if (length > maxAnswer) {
+        finish();
+        outgoing?.destroy();
+        return plain(res, 502, 'The answer is too large');
+      }
+      const status = answer.statusCode ?? 502;
+      const out: OutgoingHttpHeaders = { ...relayedHeaders, 'Content-Type': relayedType(answer.headers['content-type']) };
+      const bodiless = status === 204 || status === 304;
+      const serviceEncoding = answer.headers['content-encoding'];
+      let encoding: ReturnType<typeof chooseEncoding> = null;
+      if (serviceEncoding && serviceEncoding !== 'identity') {
+        // not asked for, but sent: passed on as it is
+        out['Content-Encoding'] = serviceEncoding;
+      } else if (!bodiless && (Number.isNaN(length) || length >= MIN_COMPRESS_BYTES)) {
+        encoding = chooseEncoding(req.headers['accept-encoding']);
+        out['Vary'] = 'Accept-Encoding';
+        if (encoding) out['Content-Encoding'] = encoding;
+      }
+      try {
+        // the status text too: the profile update reports it
+        if (answer.statusMessage) res.writeHead(status, answer.statusMessage, out);
+        else res.writeHead(status, out);
+      } catch {
+        // a status line this server cannot repeat; the service's answer is unusable
+        finish();
+        outgoing?.destroy();
+        return plain(res, 502, 'The service sent an answer that cannot be passed on');
+      }
+      // from here on the answer streams through; a failure can only cut it
+      const stages: Readable[] = [answer, capped(maxAnswer)];
+      if (encoding) stages.push(compressor(encoding));
+      pipeline([...stages, res], (error) => {
         if (!finish()) return;
-        const type = answer.headers['content-type'];
-        const out: OutgoingHttpHeaders = { 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
-        if (type) out['Content-Type'] = type;
-        const status = answer.statusCode ?? 502;
-        try {
-          // the status text too: the profile update reports it
-          if (answer.statusMessage) res.writeHead(status, answer.statusMessage, out);
-          else res.writeHead(status, out);
-          res.end(Buffer.concat(chunks));
-        } catch {
-          // a status line or type this server cannot repeat; the service's answer is unusable
-          if (!res.headersSent) plain(res, 502, 'The service sent an answer that cannot be passed on');
-          else res.destroy();
+        if (error) {
+          outgoing?.destroy();
+          res.destroy();
         }
-      });
-      answer.on('error', () => {
-        if (finish()) plain(res, 502, 'The service broke off its answer');
       });
     });
     outgoing.on('error', () => {
-      if (finish()) plain(res, 502, 'The service cannot be reached');
+      if (!finish()) return;
+      if (res.headersSent) res.destroy();
+      else plain(res, 502, 'The service cannot be reached');
     });
     outgoing.end(body ?? undefined);
   };

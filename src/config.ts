@@ -19,6 +19,8 @@ export interface Settings {
   videoThumbBase: string;
   /** Host name of the video site's short links. */
   videoShortHost: string;
+  /** Base address of the video site's embeddable player, no trailing "/": the video id follows. */
+  videoPlayerBase: string;
   /** The agency's microblog account (its timeline) and the timeline widget's id. */
   microblogAddress: string;
   microblogWidgetId: string;
@@ -45,6 +47,7 @@ export const defaults: Settings = {
   storeLink: 'https://apps.kavrel.example/kavrel-news',
   videoThumbBase: 'https://img.video.example',
   videoShortHost: 'youtu.be',
+  videoPlayerBase: 'https://www.video.example/embed',
   microblogAddress: 'https://microblog.example/KAVREL',
   microblogWidgetId: '000000000000000000',
   socialPageAddress: 'https://social.example/KAVREL',
@@ -60,8 +63,8 @@ export const defaults: Settings = {
 
 let current: Settings = { ...defaults };
 
-/** Applies overrides from boot; unknown keys and non-text values are ignored. */
-export function configure(overrides: unknown): void {
+/** The settings that overrides give: unknown keys and non-text values are ignored. */
+export function resolveSettings(overrides: unknown): Settings {
   const next: Settings = { ...defaults };
   if (overrides && typeof overrides === 'object') {
     for (const key of Object.keys(defaults) as (keyof Settings)[]) {
@@ -72,7 +75,13 @@ export function configure(overrides: unknown): void {
   if (!next.serviceBase.endsWith('/')) next.serviceBase += '/';
   next.webSiteBase = next.webSiteBase.replace(/\/+$/, '');
   next.videoThumbBase = next.videoThumbBase.replace(/\/+$/, '');
-  current = next;
+  next.videoPlayerBase = next.videoPlayerBase.replace(/\/+$/, '');
+  return next;
+}
+
+/** Applies overrides from boot. */
+export function configure(overrides: unknown): void {
+  current = resolveSettings(overrides);
 }
 
 export function settings(): Readonly<Settings> {

@@ -3,3 +3,6 @@
 
 /** A request the method cannot answer as asked: 400. */
 export class BadRequest extends Error {}
+
+/** A request the demo has no room for now (its memory is bounded): 503. */
+export class Unavailable extends Error {}

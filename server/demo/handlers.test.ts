@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays, monthAbbreviations, parseDay } from './dates.ts';
-import { createServiceHandler, handleService, type MethodTable } from './handlers.ts';
+import { BadRequest, createServiceHandler, handleService, type MethodTable } from './handlers.ts';
+import { Unavailable } from './errors.ts';
 import { seedFor, textOf } from './seed.ts';
 
 const host = 'localhost:8080';
@@ -146,21 +147,49 @@ describe('script-wrapped and posted answers', () => {
   };
   const service = createServiceHandler(table);
 
-  it('wraps the answer in the named callback', () => {
-    const answer = service('login', new URLSearchParams('Email=a%40b.example&callback=jQuery_12&_=1700000000'), undefined, host);
+  it('wraps the answer in the named callback', async () => {
+    const answer = await service('login', new URLSearchParams('Email=a%40b.example&callback=jQuery_12&_=1700000000'), undefined, host);
     expect(answer.contentType).toMatch(/^application\/javascript/);
     expect(answer.body).toBe('jQuery_12({"loginResult":"[{\\"retval\\":1,\\"Email\\":\\"a@b.example\\"}]"})');
   });
 
-  it.each(['alert(1)//', '1abc', 'a.b', ''])('refuses the callback name %j', (name) => {
-    const answer = service('login', new URLSearchParams({ Email: 'a@b.example', callback: name }), undefined, host);
+  it.each(['alert(1)//', '1abc', 'a.b', ''])('refuses the callback name %j', async (name) => {
+    const answer = await service('login', new URLSearchParams({ Email: 'a@b.example', callback: name }), undefined, host);
     expect(answer.status).toBe(400);
     expect(answer.contentType).toMatch(/^application\/json/);
   });
 
-  it('hands a posted body to the method and wants one', () => {
-    expect(JSON.parse(service('UserProfileUpdate', new URLSearchParams(), { Name: 'A' }, host).body)).toEqual({ UserProfileUpdateResult: 'got {"Name":"A"}' });
-    expect(service('UserProfileUpdate', new URLSearchParams(), undefined, host).status).toBe(405);
+  it('hands a posted body to the method and wants one', async () => {
+    expect(JSON.parse((await service('UserProfileUpdate', new URLSearchParams(), { Name: 'A' }, host)).body)).toEqual({ UserProfileUpdateResult: 'got {"Name":"A"}' });
+    expect((await service('UserProfileUpdate', new URLSearchParams(), undefined, host)).status).toBe(405);
+  });
+});
+
+describe('methods that answer later', () => {
+  const later = (outcome: () => unknown): MethodTable => ({
+    login: { params: [], jsonp: true, answer: () => new Promise((resolve) => setTimeout(resolve, 5)).then(outcome) },
+  });
+
+  it('sends a later answer as it would one at once, script-wrapped when asked', async () => {
+    const pending = createServiceHandler(later(() => 'ok'))('login', new URLSearchParams('callback=cb'), undefined, host);
+    expect(pending).toBeInstanceOf(Promise);
+    expect(await pending).toEqual({ status: 200, contentType: 'application/javascript; charset=utf-8', body: 'cb({"loginResult":"ok"})' });
+  });
+
+  it.each([
+    ['a request it cannot answer', new BadRequest('no such thing'), 400, 'no such thing'],
+    ['no room left', new Unavailable('full'), 503, 'full'],
+    ['a fault', new Error('secret detail'), 500, 'Internal error'],
+  ])('answers %s that comes later with its failure', async (_case, error, status, message) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await createServiceHandler(later(() => Promise.reject(error)))('login', new URLSearchParams('callback=cb'), undefined, host);
+    expect(answer).toEqual({ status, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ error: message }) });
+    expect(logged).toHaveBeenCalledTimes(status === 500 ? 1 : 0);
+    logged.mockRestore();
+  });
+
+  it('tells a test that reads a later answer at once to await it', () => {
+    expect(() => handleService('login', new URLSearchParams('Username=a%40b.example&Status_Id=1&Password=x'), undefined, host)).toThrow(/await demoService/);
   });
 });
 

@@ -4,7 +4,7 @@
 import { demoToday, type CalendarDay } from './dates.ts';
 import { accountMethods } from './methods-accounts.ts';
 import { featureMethods } from './methods-features.ts';
-import { BadRequest, Query, byId, constant, int, listRows, page, text, type MethodTable, type ParamSpec } from './params.ts';
+import { BadRequest, Query, Unavailable, byId, constant, int, listRows, page, text, type MethodTable, type ParamSpec } from './params.ts';
 import { MEDIA_TOKEN, seedFor } from './seed.ts';
 
 export { BadRequest, Query, type MethodContext, type MethodSpec, type MethodTable } from './params.ts';
@@ -52,10 +52,17 @@ export function safeHost(host: string): string {
   return hostPattern.test(host) ? host : 'localhost';
 }
 
-export function createServiceHandler(
-  methods: MethodTable,
-  today: () => CalendarDay = () => demoToday(),
-): (method: string, query: URLSearchParams, body: unknown, host: string) => ServiceReply {
+/** Answers one request; a method that hashes a password answers with a promise, the rest at once. */
+export type ServiceHandler = (method: string, query: URLSearchParams, body: unknown, host: string) => ServiceReply | Promise<ServiceReply>;
+
+function failure(method: string, e: unknown): ServiceReply {
+  if (e instanceof BadRequest) return reply(400, { error: e.message });
+  if (e instanceof Unavailable) return reply(503, { error: e.message });
+  console.error(`${method}:`, e);
+  return reply(500, { error: 'Internal error' });
+}
+
+export function createServiceHandler(methods: MethodTable, today: () => CalendarDay = () => demoToday()): ServiceHandler {
   return (method, query, body, host) => {
     const spec = Object.hasOwn(methods, method) ? methods[method] : undefined;
     if (!spec) return reply(404, { error: `Unknown method: ${method}` });
@@ -75,18 +82,19 @@ export function createServiceHandler(
       throw e;
     }
     const mediaBase = `http://${safeHost(host)}/media/`;
+    const answered = (result: unknown): ServiceReply => {
+      // The host passed safeHost, so it needs no JSON escaping.
+      const json = JSON.stringify({ [`${method}Result`]: result }).split(MEDIA_TOKEN).join(mediaBase);
+      if (callback !== null) return { status: 200, contentType: 'application/javascript; charset=utf-8', body: `${callback}(${json})` };
+      return { status: 200, contentType: 'application/json; charset=utf-8', body: json };
+    };
     let result: unknown;
     try {
       result = spec.answer(q, { seed: seedFor(today()), mediaBase, body });
     } catch (e) {
-      if (e instanceof BadRequest) return reply(400, { error: e.message });
-      console.error(`${method}:`, e);
-      return reply(500, { error: 'Internal error' });
+      return failure(method, e);
     }
-    // The host passed safeHost, so it needs no JSON escaping.
-    const json = JSON.stringify({ [`${method}Result`]: result }).split(MEDIA_TOKEN).join(mediaBase);
-    if (callback !== null) return { status: 200, contentType: 'application/javascript; charset=utf-8', body: `${callback}(${json})` };
-    return { status: 200, contentType: 'application/json; charset=utf-8', body: json };
+    return result instanceof Promise ? result.then(answered, (e: unknown) => failure(method, e)) : answered(result);
   };
 }
 
@@ -227,5 +235,15 @@ export const demoMethods: MethodTable = {
   ...accountMethods,
 };
 
-/** The demo service: `handleService("GetKey", new URLSearchParams(), undefined, "localhost:8080")`. */
-export const handleService = createServiceHandler(demoMethods);
+/** The demo service: `await demoService("login", query, undefined, "localhost:8080")`. */
+export const demoService = createServiceHandler(demoMethods);
+
+/**
+ * The demo service for a method that answers at once (all but those that hash a password), as
+ * tests read it: `handleService("GetKey", new URLSearchParams(), undefined, "localhost:8080")`.
+ */
+export function handleService(method: string, query: URLSearchParams, body: unknown, host: string): ServiceReply {
+  const answer = demoService(method, query, body, host);
+  if (answer instanceof Promise) throw new Error(`${method} answers later: await demoService(…) instead`);
+  return answer;
+}

@@ -1,5 +1,9 @@
 // Generated pictures for the demo: each file name always gets the same size and colour, so
-// layouts and the photo viewer meet portrait, landscape and square images alike.
+// layouts and the photo viewer meet portrait, landscape and square images alike. And the
+// demo's video clips, served in byte ranges, as phones' players ask for them to play and seek.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface Picture {
   title: string;
@@ -69,4 +73,82 @@ function wrap(text: string, perLine: number): string[] {
 
 export function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The bytes `start` to `end`, both included. */
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The part of a file of `size` bytes that a Range header asks for: null for the whole file (no
+ * header, another unit, several ranges or a malformed one, which a server may answer whole),
+ * 'unsatisfiable' when the range lies wholly past the end.
+ */
+export function byteRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
+  if (!m) return null;
+  const [, first = '', last = ''] = m;
+  if (first === '') {
+    // the last N bytes
+    if (last === '') return null;
+    const n = Number(last);
+    return n === 0 || size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(first);
+  if (last !== '' && Number(last) < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
+const clipHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Type': 'video/mp4',
+  'Cache-Control': 'public, max-age=3600',
+  'Access-Control-Allow-Origin': '*',
+  'Accept-Ranges': 'bytes',
+};
+
+/** Sends a clip file (GET or HEAD), whole or the range asked, streamed from the disk; never rejects. */
+export async function sendClip(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  try {
+    await sendClipFile(req, res, file);
+  } catch (e) {
+    console.error('clip failed:', e);
+    res.destroy();
+  }
+}
+
+async function sendClipFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const head = req.method === 'HEAD';
+  const info = await stat(file).catch(() => null);
+  if (!info?.isFile()) {
+    res.writeHead(404, { 'X-Content-Type-Options': 'nosniff', 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(head ? undefined : 'Not found');
+    return;
+  }
+  const size = info.size;
+  const lastModified = info.mtime.toUTCString();
+  // a range of another version of the file would not fit the part the player holds
+  const ifRange = req.headers['if-range'];
+  const range = ifRange === undefined || ifRange === lastModified ? byteRange(req.headers.range, size) : null;
+  const headers: Record<string, string> = { ...clipHeaders, 'Last-Modified': lastModified };
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': '0' });
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  headers['Content-Length'] = String(end - start + 1);
+  res.writeHead(range ? 206 : 200, headers);
+  if (head || size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file, { start, end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
 }

@@ -1,6 +1,6 @@
 // What the demo service's method tables are made of: parameter specs, the validated query, and
 // the filtering and paging the lists share. handlers.ts and the methods-*.ts tables use them.
-import { BadRequest } from './errors.ts';
+import { BadRequest, Unavailable } from './errors.ts';
 import type { Filed, Seed } from './seed.ts';
 
 export type ParamKind = 'int' | 'text';
@@ -26,13 +26,13 @@ export interface MethodSpec {
   jsonp?: boolean;
   /** Takes a JSON body by POST instead of a GET query. */
   post?: boolean;
-  /** The value of the member METHODResult. */
+  /** The value of the member METHODResult, or a promise of it (the methods that hash a password). */
   answer(q: Query, ctx: MethodContext): unknown;
 }
 
 export type MethodTable = Readonly<Record<string, MethodSpec>>;
 
-export { BadRequest };
+export { BadRequest, Unavailable };
 
 /** The validated query: every required parameter is present and every number parses. */
 export class Query {

@@ -8,11 +8,12 @@ import { sidePanelId } from '../screens/accountParts.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
 import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
 import { openScreen } from '../shell/pages.ts';
+import { Email, UserId } from '../shell/prefs.ts';
 import { resultOf } from '../shell/service.ts';
 
-/** Identity cookies: the signed-in user. No expiry; the sign-out removes both, an answer without a user id `UserId`. */
-export const UserId = 'UserId';
-export const Email = 'Email';
+// Identity cookies: the signed-in user. No expiry (each launch writes them again); the sign-out
+// removes both, an answer without a user id `UserId`.
+export { Email, UserId };
 
 /** The identity cookie's text; null when the store has none (the empty text is a value). */
 export function identity(name: typeof UserId | typeof Email): string | null {

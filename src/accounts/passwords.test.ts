@@ -46,6 +46,18 @@ describe('who may use which screen', () => {
   });
 });
 
+describe('document titles', () => {
+  it.each([
+    ['ForgotPassword.html', 'ForgotPass', 'Forgot Password', {}],
+    ['Password.html', 'Password', 'Set New  Password', signedIn],
+    ['ResetPassword.html', 'ResetPassword', 'Reset Password', signedIn],
+  ])('%s (%s) is titled %j', (file, page, title, cookies) => {
+    open(file, answer('ChangePassword', 'x'), cookies);
+    expect(pageId(t.tp)).toBe(page);
+    expect(document.querySelector('title')?.textContent).toBe(title);
+  });
+});
+
 describe('the checks, first failing one alone', () => {
   const reset = (old: string, next: string, confirm: string) => ({ ResetPassword_oldPass: old, ResetPassword_newPass: next, ResetPassword_confirmPass: confirm });
   it.each([
@@ -139,23 +151,26 @@ describe('the requests and their answers', () => {
 });
 
 describe('against the demo service', () => {
-  it('a social account sets its own password from the initial one, then changes it; a wrong old one is refused', () => {
+  it('a social account sets its own password from the initial one, then changes it; a wrong old one is refused', async () => {
     const email = accountSeeds[0]?.email ?? '';
     open('Password.html', demoResponder(), { UserId: '1001', Email: email });
     fill(t.tp, { ResetPassword_newPass: 'first-pass', ResetPassword_confirmPass: 'first-pass' });
     click(t.tp, 'Password_Submit');
+    // the demo hashes passwords off the thread
+    await t.tp.http.settled();
     run();
     expect(pageId(t.tp)).toBe('Highlights');
 
-    const change = (old: string) => {
+    const change = async (old: string) => {
       t.tp.platform.screens.change('ResetPassword.html');
       fill(t.tp, { ResetPassword_oldPass: old, ResetPassword_newPass: 'second-pass', ResetPassword_confirmPass: 'second-pass' });
       click(t.tp, 'ResetPassword_Submit');
+      await t.tp.http.settled();
       run();
       return message(t.tp).text;
     };
-    expect(change(settings().initialPassword)).toBe('The e-mail address or the old password is not correct.');
+    expect(await change(settings().initialPassword)).toBe('The e-mail address or the old password is not correct.');
     t.tp.platform.screens.change('Highlights.html');
-    expect(change('first-pass')).toBe('Your password has been updated successfully.');
+    expect(await change('first-pass')).toBe('Your password has been updated successfully.');
   });
 });

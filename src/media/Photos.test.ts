@@ -4,9 +4,10 @@ import { demoResponder } from '../platform/test/demo.ts';
 import type { Screen, ViewerItem } from '../platform/types.ts';
 import { markupFor } from '../screens/index.ts';
 import { photoTexts } from '../screens/Photos.ts';
-import { media } from '../shell/service.ts';
-import { GetGallery, captionText, installPhotos, keptByYear, reloadPhotos } from './Photos.ts';
-import { gallery, setImageLoader, viewerItems } from './photo-viewer.ts';
+import { GetKey, media } from '../shell/service.ts';
+import { GetGallery, btnOnlick_PhotosLoadMore, captionText, installPhotos, keptByYear, reloadPhotos } from './Photos.ts';
+import { SLICE_ROWS } from '../shell/slices.ts';
+import { gallery, setImageLoader, viewerItems } from '../shell/photo-viewer.ts';
 import { GetAnnouncementsTricker } from '../shell/ticker.ts';
 
 const BASE = 'http://demo.test/media/photos/';
@@ -344,6 +345,26 @@ describe('a page asked for before a filter "OK"', () => {
   });
 });
 
+describe('a long answer', () => {
+  it('is built a slice at a time, tiles numbered in answer order; no page is asked for until it is in', () => {
+    const long = Array.from({ length: 150 }, (_, i) => photo(i));
+    const g = open({ responder: withRows([long, [photo(500)]]), wait: 1999 });
+    g.t.http.hold = true;
+    g.t.clock.advance(1);
+    g.t.http.release();
+    g.t.http.hold = false;
+    expect(g.tiles()).toHaveLength(SLICE_ROWS);
+    btnOnlick_PhotosLoadMore();
+    expect(g.t.http.urls('GetGallery')).toHaveLength(1);
+    g.t.clock.advance(0);
+    expect(g.s.all('.photo-area').map((a) => a.dataset['index'])).toEqual(long.map((_, i) => String(i)));
+    expect(g.s.all('.full-title').map((t) => t.textContent)).toEqual(long.map((p) => p['Title']));
+    g.scrollStop();
+    expect(g.t.http.urls('GetGallery').map((u) => new URL(u, 'http://x/').searchParams.get('StartIndex'))).toEqual(['1', '2']);
+    expect(g.s.all('.full-title').at(-1)?.textContent).toBe('Photo number 500');
+  });
+});
+
 describe('photos before the base path is known', () => {
   it('wait for the GetKey answer instead of asking for "undefined" and a name', () => {
     const g = open({ base: undefined, responder: withRows([[photo(0), photo(1)]]), wait: 0 });
@@ -372,6 +393,25 @@ describe('photos before the base path is known', () => {
     expect(g.s.all('.photo-tile img')[0]?.getAttribute('src')).toBeNull();
     expect(g.s.all('.photo-frame.failed')).toHaveLength(1);
     expect(g.loads).toEqual([]);
+  });
+
+  it('take it from the launch\'s GetKey when that answers first', () => {
+    const rows = withRows([[photo(0)]]);
+    const key = { body: { GetKeyResult: JSON.stringify([{ PathFor: 'PhotoGalleryFull', FullPath: 'http://m.test/p/' }]) } };
+    const t = createTestPlatform({ markupFor, responder: (req) => (methodOf(req.url) === 'GetKey' ? { ...key, delay: 2500 } : rows(req)) });
+    for (const [k, v] of Object.entries({ LangId: '1', regionID: '1', ministryID: '0' })) t.cookies.set(k, v);
+    media._isPhotoGalleryFull = undefined;
+    setImageLoader(() => undefined);
+    GetKey();
+    installPhotos();
+    t.platform.screens.change('Photos.html');
+    t.clock.advance(2000);
+    const src = () => t.platform.screens.shown()?.all('.photo-tile img').map((i) => i.getAttribute('src'));
+    expect(src()).toEqual([null]);
+    t.clock.advance(500);
+    expect(src()).toEqual(['http://m.test/p/p0.jpg']);
+    t.clock.advance(2000);
+    expect(t.http.urls('GetKey')).toHaveLength(2);
   });
 
   it('are not asked for the base path at 1000 ms when it is known', () => {

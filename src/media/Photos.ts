@@ -9,22 +9,22 @@ import { captionCut, photoTexts } from '../screens/Photos.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { bindFilter, getDate } from '../shell/filter.ts';
+import { bindFilter, getDate, passesYearFloor } from '../shell/filter.ts';
 import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
-import { IsNullORUndefinedORBlank, text } from '../shell/values.ts';
-import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from './photo-viewer.ts';
-import { scrolledToEnd } from '../shell/utils.ts';
+import { EmptyAnswer, GetKey, PlainGet, buildQuery, encodeQueryValue, knownPath, resultOf, whenMediaPath } from '../shell/service.ts';
+import { text } from '../shell/values.ts';
+import { imgOnload, isPhotoViewerOpen, openPhotoViewer, resetGallery, whenPhotoViewerCloses } from '../shell/photo-viewer.ts';
+import { cutText, scrolledToEnd } from '../shell/utils.ts';
+import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
 
 export const photosPageId = 'Photos';
 export const PAGE_SIZE = 6;
 export const KEY_DELAY_MS = 1000;
 export const FIRST_PAGE_DELAY_MS = 2000;
 export const ROTATION_RESTORE_MS = 1000;
-const YEAR_FLOOR = 2017;
 
 /** The fields of a `GetGallery` photo row that the gallery reads. */
 export interface PhotoRecord {
@@ -43,8 +43,7 @@ export function photoRecord(row: unknown): PhotoRecord | null {
 
 /** The year sits at characters 8 to 11 of `PostedOn`; a year before 2017 or not a number drops the row. */
 export function keptByYear(postedOn: string): boolean {
-  const year = postedOn.slice(8, 12).trim();
-  return /^\d+$/.test(year) && Number(year) >= YEAR_FLOOR;
+  return passesYearFloor(postedOn, 8, 11);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -54,11 +53,10 @@ export type CaptionState = 'first' | 'open' | 'closed';
 
 /** What a caption shows: the title (cut or whole) and whether the share line follows. */
 export function captionText(title: string, state: CaptionState): { title: string; shareLine: boolean } {
-  const chars = Array.from(title);
   if (state === 'open') return { title, shareLine: true };
-  if (chars.length <= captionCut.whole) return { title, shareLine: false };
+  if (cutText(title, captionCut.whole) === title) return { title, shareLine: false };
   const cut = state === 'first' ? captionCut.first : captionCut.again;
-  return { title: chars.slice(0, cut).join('') + photoTexts.more, shareLine: true };
+  return { title: cutText(title, cut) + photoTexts.more, shareLine: true };
 }
 
 /** A caption's content: the title as the state shows it and, when it shows one, the share line. */
@@ -126,9 +124,6 @@ interface Visit {
   firstPageAsked: boolean;
   /** Every tile of the visit, by its caption (taps) and by its number. */
   readonly byCaption: WeakMap<HTMLElement, Tile>;
-  /** Tiles built while the photo base path was unset, waiting for a `GetKey` answer. */
-  waiting: Tile[];
-  keyPending: boolean;
   /** What a rotation hid while the viewer was open, until it is shown again. */
   rotationHid: boolean;
   stopWatching: (() => void) | null;
@@ -137,6 +132,8 @@ interface Visit {
   /** The last page of this generation that is shown, and the page on its way (0 for none). */
   pageShown: number;
   pageAsked: number;
+  /** Tiles still to be built, a slice at a time. */
+  readonly slices: SliceQueue;
 }
 
 let visit: Visit | null = null;
@@ -162,8 +159,7 @@ export function messageOf(e: unknown): string {
 // Photo addresses: never built from a base path that is not known yet
 
 function basePath(): string | null {
-  const base = media._isPhotoGalleryFull;
-  return IsNullORUndefinedORBlank(base) ? null : (base ?? null);
+  return knownPath('_isPhotoGalleryFull');
 }
 
 function showPhoto(v: Visit, t: Tile, base: string): void {
@@ -172,22 +168,15 @@ function showPhoto(v: Visit, t: Tile, base: string): void {
   imgOnload(v.s, src, t.record.Title, t.index);
 }
 
-function settleWaiting(v: Visit): void {
-  v.keyPending = false;
-  const base = basePath();
-  const tiles = v.waiting;
-  v.waiting = [];
-  for (const t of tiles) {
-    if (base !== null) showPhoto(v, t, base);
-    else markFailed(t.img);
-  }
-}
-
-/** `GetKey` with an ear for its answer, so that tiles waiting for the base path can go on. */
-function requestBasePath(v: Visit): void {
-  if (v.keyPending) return;
-  v.keyPending = checkConnection();
-  GetKey(() => settleWaiting(v));
+/** Tiles built before the base path was known go on with the first `GetKey` answer that brings it. */
+function waitForBasePath(v: Visit, tiles: readonly Tile[]): void {
+  whenMediaPath('_isPhotoGalleryFull', (base) => {
+    if (!v.s.alive) return;
+    for (const t of tiles) {
+      if (base !== null) showPhoto(v, t, base);
+      else markFailed(t.img);
+    }
+  });
 }
 
 function markFailed(img: HTMLImageElement): void {
@@ -332,21 +321,23 @@ function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el('photocontent');
   const tiles = tileList(v);
   if (!container || !tiles || !beginGalleryPage(result, container, v, photoTexts.noResult)) return;
-  const base = basePath();
-  const built: Tile[] = [];
+  container.appendChild(tiles);
+  const records: PhotoRecord[] = [];
   for (const row of Array.isArray(result) ? result : []) {
     const record = photoRecord(row);
-    if (!record || !keptByYear(record.PostedOn)) continue;
-    const tile = buildTile(v, tiles, record, v.SG_index);
-    if (base !== null) showPhoto(v, tile, base);
-    else built.push(tile);
-    v.SG_index += 1;
+    if (record && keptByYear(record.PostedOn)) records.push(record);
   }
-  container.appendChild(tiles);
-  if (built.length) {
-    v.waiting.push(...built);
-    requestBasePath(v);
-  }
+  v.slices.add(records, (slice) => {
+    const base = basePath();
+    const built: Tile[] = [];
+    for (const record of slice) {
+      const tile = buildTile(v, tiles, record, v.SG_index);
+      if (base !== null) showPhoto(v, tile, base);
+      else built.push(tile);
+      v.SG_index += 1;
+    }
+    if (built.length) waitForBasePath(v, built);
+  });
   v.holdPullToAddPhotos = false;
 }
 
@@ -373,7 +364,8 @@ function buildTile(v: Visit, tiles: HTMLElement, record: PhotoRecord, index: num
 /** Asks for the next page unless one is pending. */
 export function btnOnlick_PhotosLoadMore(): void {
   const v = live();
-  if (!v || v.holdPullToAddPhotos || !v.firstPageAsked) return;
+  // the next page waits until this one is built, so the tiles stay in order
+  if (!v || v.holdPullToAddPhotos || !v.firstPageAsked || v.slices.busy) return;
   v.holdPullToAddPhotos = true;
   v.searchIndexFirst += 1;
   GetGallery();
@@ -502,13 +494,12 @@ function create(s: Screen): void {
     isShareClicked: false,
     firstPageAsked: false,
     byCaption: new WeakMap(),
-    waiting: [],
-    keyPending: false,
     rotationHid: false,
     stopWatching: null,
     generation: 0,
     pageShown: 0,
     pageAsked: 0,
+    slices: sliceQueue(() => visit === v && s.alive),
   };
   visit = v;
   resetGallery();
@@ -519,7 +510,7 @@ function create(s: Screen): void {
   bindTiles(v);
   // a timer that falls due after the visit ended has nothing left to fill
   platform.timers.setTimeout(() => {
-    if (s.alive && basePath() === null) requestBasePath(v);
+    if (s.alive && basePath() === null) GetKey();
   }, KEY_DELAY_MS);
   platform.timers.setTimeout(() => {
     if (!s.alive) return;
@@ -533,6 +524,7 @@ function create(s: Screen): void {
 /** The filter's "OK": category list again, tiles emptied, page 1. The tile numbers and viewer items run on. */
 function restartAfterFilter(v: Visit): void {
   GetAllCategory();
+  v.slices.cancel();
   v.generation += 1;
   v.pageShown = 0;
   v.pageAsked = 0;
@@ -550,7 +542,7 @@ function restartAfterFilter(v: Visit): void {
 export function reloadPhotos(): void {
   const v = live();
   if (!v) return;
-  requestBasePath(v);
+  GetKey();
   if (v.searchIndexFirst <= v.pageShown || v.pageAsked === v.searchIndexFirst) return;
   GetGallery();
 }

@@ -4,8 +4,9 @@ import { demoResponder } from '../platform/test/demo.ts';
 import { markupFor } from '../screens/index.ts';
 import { btnOkClick } from '../shell/filter.ts';
 import { reloadFor } from '../shell/reconnect.ts';
-import { media } from '../shell/service.ts';
-import { iosExtension, installVideos, shareVideoText, tileKind, videoState } from './Videos.ts';
+import { GetKey, media } from '../shell/service.ts';
+import { btnOnlick_VideosLoadMore, iosExtension, installVideos, shareVideoText, tileKind, videoState } from './Videos.ts';
+import { SLICE_ROWS } from '../shell/slices.ts';
 import { installWebCast } from './webCast.ts';
 
 let tp: TestPlatform;
@@ -39,11 +40,16 @@ function pages(method: string, byPage: unknown[][]): Responder {
   };
 }
 
-function open(file: 'Videos.html' | 'webCast.html', responder: Responder, options: { ios?: boolean; cachedTicker?: boolean; wait?: number } = {}) {
+function open(
+  file: 'Videos.html' | 'webCast.html',
+  responder: Responder,
+  options: { ios?: boolean; cachedTicker?: boolean; wait?: number; base?: string | undefined; beforeOpen?: () => void } = {},
+) {
   tp = createTestPlatform({ markupFor, responder, ...(options.ios ? { ios: true } : {}) });
   for (const [k, v] of Object.entries({ LangId: '2', regionID: '3', ministryID: '4', ddlDate: '5', ddlMonth: '6', ddlYear: '2024' })) tp.cookies.set(k, v);
   if (options.cachedTicker) tp.storage.setItem('tickerAnnouncement', '[]');
-  media._isVideoGalleryThumb = 'http://media.test/videos/';
+  media._isVideoGalleryThumb = 'base' in options ? options.base : 'http://media.test/videos/';
+  options.beforeOpen?.();
   installVideos();
   installWebCast();
   tp.platform.screens.change(file);
@@ -140,11 +146,99 @@ describe('tiles', () => {
     expect(t[4]?.querySelector('img')?.getAttribute('src')).toBe('https://img.video.example/vi//mqdefault.jpg');
   });
 
+  it.each([
+    ['Videos.html', 'GetGallery', (link: string): unknown => video(1, { FileName: link })],
+    ['webCast.html', 'GetWebcast', (link: string): unknown => cast(1, { VideoPath: link })],
+  ] as const)('%s: the lightbox plays the video its still shows, for every marker form', (file, method, row) => {
+    const links = ['https://www.video.example/watch?v=abc&v=def', 'https://youtu.be/sh1', 'https://www.video.example/v/v1', 'https://www.video.example/user/x#p/u/1/u1'];
+    open(file, pages(method, [links.map(row)]));
+    for (const li of tiles()) click(li.querySelector('img'));
+    const stills = tiles().map((li) => /\/vi\/([^/]*)\//.exec(li.querySelector('img')?.getAttribute('src') ?? '')?.[1]);
+    expect(stills).toEqual(['def', 'sh1', 'v1', 'u1']);
+    expect(tp.callsOf('videoLightbox', 'player').map((c) => c.args[0])).toEqual(stills.map((id) => `https://www.video.example/embed/${id ?? ''}`));
+  });
+
   it('a web cast posted before 2017 is shown; every tile opens in the lightbox', () => {
     open('webCast.html', pages('GetWebcast', [[cast(1), cast(2, { VideoPath: 'https://www.video.example/channel/x' })]]));
     expect(tiles()).toHaveLength(2);
     click(tiles()[0]?.querySelector('img'));
     expect(tp.callsOf('videoLightbox', 'open')[0]?.args).toEqual(['https://www.video.example/watch?v=wc1', 'Cast 1']);
+  });
+});
+
+describe('a long answer', () => {
+  const long = Array.from({ length: 150 }, (_, i) => video(i));
+  const titles = () => tiles().map((li) => li.querySelector('.full-title')?.textContent);
+  function openLong(afterOk: unknown[] = []): void {
+    const before = pages('GetGallery', [long, [video(500)]]);
+    // once the filter's "OK" restarted the gallery
+    const after = pages('GetGallery', [afterOk]);
+    open('Videos.html', (req) => (tp.http.urls('GetAllCategory').length > 1 ? after(req) : before(req)), { wait: 1999 });
+    tp.http.hold = true;
+    tp.clock.advance(1);
+    tp.http.release();
+    tp.http.hold = false;
+  }
+
+  it('is built a slice at a time, in answer order; no page is asked for until it is in', () => {
+    openLong();
+    expect(tiles()).toHaveLength(SLICE_ROWS);
+    btnOnlick_VideosLoadMore();
+    expect(tp.http.urls('GetGallery')).toHaveLength(1);
+    tp.clock.advance(0);
+    expect(titles()).toEqual(long.map((v) => v.Title));
+    scrollStop();
+    expect(titles().at(-1)).toBe('Video 500');
+  });
+
+  it('the filter\'s "OK" while it is built drops the rest of it', () => {
+    openLong([video(700)]);
+    const s = shown();
+    (s.el('ddlLang') as HTMLSelectElement).innerHTML = '<option value="1">English</option>';
+    (s.el('ddlRegion') as HTMLSelectElement).innerHTML = '<option value="1">National</option>';
+    btnOkClick(s);
+    tp.clock.advance(0);
+    expect(titles()).toEqual(['Video 700']);
+  });
+});
+
+describe('server files before the media base path is known', () => {
+  const files = [video(1, { youTubeLink: 'False', FileName: 'clip.mp4', ImageName: 'c1.svg' }), video(2)];
+  /** GetKey answers `delay` ms after it is asked, with the base path given. */
+  const slowKey = (path: string, delay: number): Responder => {
+    const gallery = pages('GetGallery', [files]);
+    return (req) =>
+      methodOf(req.url) === 'GetKey'
+        ? { body: { GetKeyResult: JSON.stringify([{ PathFor: 'VideoGalleryThumb', FullPath: path }]) }, delay }
+        : gallery(req);
+  };
+  const fileTile = () => ({ href: tiles()[0]?.querySelector('.video-link')?.getAttribute('href'), still: tiles()[0]?.querySelector('img')?.getAttribute('src') });
+
+  it('take it from the launch\'s GetKey when that answers first, with no round trip of their own', () => {
+    // the launch asked at 0; the gallery asks again at 1000 ms as the base is not set yet
+    open('Videos.html', slowKey('http://m.test/v/', 2500), { base: undefined, wait: 2000, beforeOpen: () => GetKey() });
+    expect(fileTile()).toEqual({ href: null, still: null });
+    expect(tiles()[1]?.querySelector('a')?.getAttribute('href')).toBe('https://www.video.example/watch?v=id2&t=10');
+    tp.clock.advance(500);
+    expect(fileTile()).toEqual({ href: 'http://m.test/v/clip.mp4', still: 'http://m.test/v/c1.svg' });
+    tp.clock.advance(2000);
+    expect(tp.http.urls('GetKey')).toHaveLength(2);
+  });
+
+  it.each([
+    ['/media/videos/', `${new URL('/media/videos/clip.mp4', document.baseURI).href}`],
+    ['http://m.test/v/', 'http://m.test/v/clip.mp4'],
+  ])('a base path %s gives the link %s', (path, href) => {
+    open('Videos.html', pages('GetGallery', [files]), { base: path });
+    expect(fileTile().href).toBe(href);
+  });
+
+  it('without one from any GetKey: the still\'s fallback', () => {
+    const gallery = pages('GetGallery', [files]);
+    open('Videos.html', (req) => (methodOf(req.url) === 'GetKey' ? { status: 500, body: '' } : gallery(req)), { base: undefined });
+    expect(fileTile().href).toBeNull();
+    expect(tiles()[0]?.classList.contains('lireadcontent')).toBe(true);
+    expect(tiles()[0]?.querySelector('img')?.style.display).toBe('none');
   });
 });
 
@@ -154,6 +248,11 @@ describe('share', () => {
     [true, 'x'.repeat(160) + '\nclip.MP4'],
   ])('a 200-character title on iOS %s', (ios, message) => {
     expect(shareVideoText('x'.repeat(200), 'clip.MP4', ios)).toEqual({ message, subject: 'KAVREL', link: 'clip.MP4' });
+  });
+
+  it('a title cut at an emoji keeps it whole', () => {
+    const smile = '\u{1F600}';
+    expect(shareVideoText('x'.repeat(159) + smile + 'tail', 'clip.MP4', false).message).toBe('x'.repeat(159) + smile + '\n');
   });
 
   it.each([

@@ -15,12 +15,13 @@ import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { setMyPageID } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
-import { GetKey, PlainGet, media, resultOf } from '../shell/service.ts';
+import { GetKey, PlainGet, knownPath, resultOf, whenMediaPath } from '../shell/service.ts';
 import { bindOrRequestTicker } from '../shell/ticker.ts';
-import { onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
-import { IsNullORUndefinedORBlank, field, text } from '../shell/values.ts';
+import { cutText, errorfun, onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
+import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
+import { field, text } from '../shell/values.ts';
 import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, messageOf, toggleCaption } from './Photos.ts';
-import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from './video.ts';
+import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from '../shell/video.ts';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const KEY_DELAY_MS = 1000;
@@ -43,7 +44,16 @@ export interface VideoTile {
   address: string;
   /** Where the tile's link leads (http(s) only); null: nowhere. */
   href: string | null;
+  /** The still's address; empty while it waits for the media base path. */
   thumbnail: string;
+  /** A server file built before the media base path was known: the names its addresses are made of. */
+  waitsFor?: { file: string; still: string };
+}
+
+/** The media base path of the server files as the tiles use it, and the address a relative one is read against. */
+export interface MediaBase {
+  path: string | null;
+  relativeTo: string;
 }
 
 /** iOS plays a server file when the text between its first and second dot is one of these. */
@@ -70,29 +80,34 @@ export function siteTile(title: string, posted: string, link: string): VideoTile
   return { kind: 'site', title, posted, address: link, href: webAddress(link), thumbnail: videoThumbnail(videoIdOf(link) ?? '') };
 }
 
+/** A server file's link (none for a file iOS cannot play) and still, under the media base path. */
+export function serverFileAddresses(kind: TileKind, path: string, file: string, still: string, relativeTo: string): { href: string | null; thumbnail: string } {
+  return { href: kind === 'file' ? webAddress(path + file, relativeTo) : null, thumbnail: path + still };
+}
+
 /** A `GetGallery` video row as a tile. */
-export function galleryTile(row: unknown, ios: boolean): VideoTile {
+export function galleryTile(row: unknown, ios: boolean, base: MediaBase): VideoTile {
   const title = text(field(row, 'Title'));
   const posted = text(field(row, 'PostedOn'));
   const fileName = text(field(row, 'FileName'));
   const kind = tileKind(field(row, 'youTubeLink'), fileName, ios);
   if (kind === 'site') return siteTile(title, posted, fileName);
-  const base = media._isVideoGalleryThumb ?? '';
-  return {
-    kind,
-    title,
-    posted,
-    address: fileName,
-    href: kind === 'file' ? webAddress(base + fileName) : null,
-    thumbnail: base + text(field(row, 'ImageName')),
-  };
+  const still = text(field(row, 'ImageName'));
+  const tile = { kind, title, posted, address: fileName };
+  // without the base path there is no address yet: the tile waits for it
+  if (base.path === null) return { ...tile, href: null, thumbnail: '', waitsFor: { file: fileName, still } };
+  return { ...tile, ...serverFileAddresses(kind, base.path, fileName, still, base.relativeTo) };
 }
 
 function tileMarkup(t: VideoTile): SafeHtml {
-  const picture = html`<span class="Y_overlay" aria-hidden="true"></span><span class="video-frame"><img class="video-thumb" src="${t.thumbnail}" alt="${videoTexts.playVideo}${t.title}" width="320" height="180" draggable="false"></span>`;
+  const still = t.thumbnail === '' ? html`` : html` src="${t.thumbnail}"`;
+  const picture = html`<span class="Y_overlay" aria-hidden="true"></span><span class="video-frame"><img class="video-thumb"${still} alt="${videoTexts.playVideo}${t.title}" width="320" height="180" draggable="false"></span>`;
   let link: SafeHtml;
   if (t.kind === 'unsupported') {
     link = html`<button type="button" class="video-link video-unsupported">${picture}</button>`;
+  } else if (t.waitsFor) {
+    // a link once the base path is known
+    link = html`<a class="video-link" target="_blank" rel="noopener" draggable="false">${picture}</a>`;
   } else if (t.href === null) {
     link = html`<span class="video-link">${picture}</span>`;
   } else if (t.kind === 'site') {
@@ -116,7 +131,7 @@ export interface VideoScreenConfig {
   /** Cached ticker data at creation clears the first-call flag (the web casts keep it). */
   tickerClearsFirstCall: boolean;
   /** Rows that the screen shows, as tiles. */
-  tiles(rows: readonly unknown[], ios: boolean): VideoTile[];
+  tiles(rows: readonly unknown[], ios: boolean, base: MediaBase): VideoTile[];
 }
 
 interface Visit {
@@ -136,6 +151,8 @@ interface Visit {
   /** The last page of this generation shown, and the one on its way (0: none): a reload repeats neither. */
   pageShown: number;
   pageAsked: number;
+  /** Tiles still to be built, a slice at a time. */
+  readonly slices: SliceQueue;
 }
 
 let visit: Visit | null = null;
@@ -200,24 +217,50 @@ function renderPage(v: Visit, result: unknown): void {
   const container = v.s.el(v.config.containerId);
   const tiles = v.tiles;
   if (!container || !tiles || !beginGalleryPage(result, container, v, videoTexts.noResult)) return;
-  for (const tile of v.config.tiles(Array.isArray(result) ? result : [], platform.device.isIOS())) {
-    appendHtml(tiles, tileMarkup(tile));
-    const li = tiles.lastElementChild as HTMLElement;
-    const caption = li.querySelector<HTMLElement>('.caption');
-    if (caption) {
-      v.byCaption.set(caption, tile);
-    }
-    const img = li.querySelector('img');
-    if (img) onImageError(img);
-  }
   container.appendChild(tiles);
+  const relativeTo = v.s.root.ownerDocument.baseURI;
+  const rows = Array.isArray(result) ? result : [];
+  v.slices.add(rows, (slice) => {
+    const base: MediaBase = { path: knownPath('_isVideoGalleryThumb'), relativeTo };
+    const waiting: Array<{ li: HTMLElement; tile: VideoTile }> = [];
+    for (const tile of v.config.tiles(slice, platform.device.isIOS(), base)) {
+      appendHtml(tiles, tileMarkup(tile));
+      const li = tiles.lastElementChild as HTMLElement;
+      const caption = li.querySelector<HTMLElement>('.caption');
+      if (caption) {
+        v.byCaption.set(caption, tile);
+      }
+      const img = li.querySelector('img');
+      if (img) onImageError(img);
+      if (tile.waitsFor) waiting.push({ li, tile });
+    }
+    if (waiting.length) {
+      whenMediaPath('_isVideoGalleryThumb', (path) => {
+        if (v.s.alive) for (const { li, tile } of waiting) showServerFile(li, tile, path, relativeTo);
+      });
+    }
+  });
   v.holdPullToAddVideo = false;
+}
+
+/** A server file's tile once the base path is known: its link and still; without one, the still's fallback. */
+function showServerFile(li: HTMLElement, tile: VideoTile, path: string | null, relativeTo: string): void {
+  const img = li.querySelector('img');
+  if (!tile.waitsFor || !img) return;
+  if (path === null) {
+    errorfun(img);
+    return;
+  }
+  const { href, thumbnail } = serverFileAddresses(tile.kind, path, tile.waitsFor.file, tile.waitsFor.still, relativeTo);
+  img.src = thumbnail;
+  if (href !== null) li.querySelector('a.video-link')?.setAttribute('href', href);
 }
 
 /** Asks for the next page unless one is pending. */
 export function btnOnlick_VideosLoadMore(): void {
   const v = live();
-  if (!v || v.holdPullToAddVideo || !v.firstPageAsked) return;
+  // the next page waits until this one is built, so the tiles stay in order
+  if (!v || v.holdPullToAddVideo || !v.firstPageAsked || v.slices.busy) return;
   v.holdPullToAddVideo = true;
   v.searchIndexFirst += 1;
   GetVideoGallery();
@@ -238,7 +281,7 @@ export function ShareVideo(): void {
 
 /** The share of a video: its title (160 characters) and a line feed, its address as received as the link. */
 export function shareVideoText(title: string, address: string, ios: boolean): { message: string; subject: string; link: string } {
-  const message = title.substring(0, 160) + '\n';
+  const message = cutText(title, 160) + '\n';
   return { message: ios ? message + address : message, subject: videoTexts.shareSubject, link: address };
 }
 
@@ -292,6 +335,7 @@ function afterLayout(): void {
 
 function restartAfterFilter(v: Visit): void {
   GetAllCategory();
+  v.slices.cancel();
   v.generation += 1;
   v.pageShown = 0;
   v.pageAsked = 0;
@@ -317,6 +361,7 @@ function create(config: VideoScreenConfig, s: Screen): void {
     generation: 0,
     pageShown: 0,
     pageAsked: 0,
+    slices: sliceQueue(() => visit === v && s.alive),
   };
   visit = v;
   showChrome(s);
@@ -327,7 +372,7 @@ function create(config: VideoScreenConfig, s: Screen): void {
   bindTiles(v);
   // a timer that falls due after the visit ended has nothing left to fill
   platform.timers.setTimeout(() => {
-    if (s.alive && IsNullORUndefinedORBlank(media._isVideoGalleryThumb)) GetKey();
+    if (s.alive && knownPath('_isVideoGalleryThumb') === null) GetKey();
   }, KEY_DELAY_MS);
   platform.timers.setTimeout(() => {
     if (s.alive) GetAllCategory();
@@ -378,7 +423,7 @@ export const videoGallery: VideoScreenConfig = {
   method: 'GetGallery',
   query: (page, size, category) => galleryQuery(page, size, category, 2),
   tickerClearsFirstCall: true,
-  tiles: (rows, ios) => rows.filter((r) => keptByYear(text(field(r, 'PostedOn')))).map((r) => galleryTile(r, ios)),
+  tiles: (rows, ios, base) => rows.filter((r) => keptByYear(text(field(r, 'PostedOn')))).map((r) => galleryTile(r, ios, base)),
 };
 
 export function installVideos(): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setImageLoader, type ImageLoader } from '../media/photo-viewer.ts';
+import { setImageLoader, type ImageLoader } from '../shell/photo-viewer.ts';
 import { createTestPlatform, type Responder, type TestPlatform } from '../platform/test/index.ts';
 import { markupFor } from '../screens/index.ts';
 import { reloadFor } from '../shell/reconnect.ts';
@@ -223,12 +223,12 @@ describe('the event shown', () => {
     expect(content().querySelector('#divDescription')?.children).toHaveLength(0);
   });
 
-  it('a web link in the text opens in the system browser and the screen stays; another address is not opened', () => {
+  it('web and mail links in the text open in the system browser, as on the other details, and the screen stays', () => {
     start(service({ '12': [event(12, { Description: '<p><a href="https://x.example/a">web</a> <a href="mailto:a@b.example">mail</a></p>' })] }));
     const [web, mail] = Array.from(content().querySelectorAll('#divDescription a'));
     click(web);
     click(mail);
-    expect(tp.callsOf('browser', 'open').map((c) => c.args[0])).toEqual(['https://x.example/a']);
+    expect(tp.callsOf('browser', 'open').map((c) => c.args[0])).toEqual(['https://x.example/a', 'mailto:a@b.example']);
     expect(shown().address).toBe('EventsDetail.html?EventID=12');
   });
 

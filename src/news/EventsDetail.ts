@@ -1,8 +1,8 @@
 // The event detail (`eventsDetail`): one event, then what the service relates to it: releases,
 // photos (opened in the full-screen viewer) and videos (a strip swiped one video at a time,
 // played in the video lightbox). The related request goes out 100 ms after the event answer.
-import { attachVideoLightbox, checkOrientation, isVideoSiteFlag, LIGHTBOX_LINK_CLASS, videoIdOf, videoThumbnail, webAddress } from '../media/video.ts';
-import { imgOnload, openPhotoViewer } from '../media/photo-viewer.ts';
+import { attachVideoLightbox, checkOrientation, isVideoSiteFlag, LIGHTBOX_LINK_CLASS, videoIdOf, videoThumbnail, webAddress } from '../shell/video.ts';
+import { imgOnload, openPhotoViewer } from '../shell/photo-viewer.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { eventsDetailTexts as t } from '../screens/EventsDetail.ts';
@@ -20,6 +20,7 @@ import {
   followUpRequest,
   headAndDescription,
   idFromAddress,
+  reloadRecorded,
   requestAddressed,
   itemPageLink,
   requestDetail,
@@ -368,8 +369,8 @@ function create(s: Screen): void {
   };
   visit = v;
   attachVideoLightbox(s, () => checkOrientation(s));
-  // only web links of the description leave the app; the screen stays
-  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription', address: webAddress });
+  // links of the description open in the system browser, as on the other details; the screen stays
+  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription' });
   bindContent(v);
   requestAddressed(id, GetEventDetail);
 }
@@ -386,9 +387,5 @@ export function installEventsDetail(): void {
       platform.screens.scrollTo(0);
     },
   });
-  registerReload('EventsDetail.html', () => {
-    const v = live();
-    const id = /^\d{1,18}$/.test(store.storeEventId) ? store.storeEventId : (v?.uniqueEventId ?? '');
-    if (id !== '') GetEventDetail(id);
-  });
+  registerReload('EventsDetail.html', () => reloadRecorded(store.storeEventId, GetEventDetail));
 }

@@ -11,8 +11,8 @@ import { registerReload } from '../shell/reconnect.ts';
 import { store } from '../shell/store.ts';
 import { selection } from '../shell/prefs.ts';
 import { PlainGet, buildQuery, media, resultOf } from '../shell/service.ts';
-import { errorfun, shareAndLog } from '../shell/utils.ts';
-import { beginDetailRequest, idFromAddress, requestAddressed, itemPageLink, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { cutText, errorfun, shareAndLog } from '../shell/utils.ts';
+import { beginDetailRequest, idFromAddress, reloadRecorded, requestAddressed, itemPageLink, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { field, text } from '../shell/values.ts';
 import { topHighLightByIdQuery } from './readlater.ts';
 import '../styles/detail.css';
@@ -145,7 +145,7 @@ export function otherLangrelDes(releaseId: string, langId: string): void {
 export function shareMessageDetails(): void {
   const v = live();
   if (!v) return;
-  const message = (v.title + v.subtitle.split(lineBreak).join('')).substring(0, 160);
+  const message = cutText(v.title + v.subtitle.split(lineBreak).join(''), 160);
   shareWithLink(message, t.shareSubject, itemPageLink('PressReleaseIframePage.aspx', 'PRID', v.highLightid));
 }
 
@@ -191,9 +191,7 @@ export function shownReleaseId(): string {
 
 export function installHighlightsDetail(): void {
   // the release last opened, from whichever screen
-  registerReload('HighlightsDetail.html', () => {
-    if (store.storeHighLightID !== '') GetTopHighLightDetail(store.storeHighLightID);
-  });
+  registerReload('HighlightsDetail.html', () => reloadRecorded(store.storeHighLightID, GetTopHighLightDetail));
   definePage('HighlightsDetail', {
     create,
     show() {

@@ -15,6 +15,7 @@ import {
   descriptionContent,
   headAndDescription,
   idFromAddress,
+  reloadRecorded,
   requestAddressed,
   itemPageLink,
   requestRecord,
@@ -217,7 +218,5 @@ export function installInvitationsDetail(): void {
       platform.screens.scrollTo(0);
     },
   });
-  registerReload('InvitationsDetail.html', () => {
-    if (store.storeId !== '') GetinvitationDetail(store.storeId);
-  });
+  registerReload('InvitationsDetail.html', () => reloadRecorded(store.storeId, GetinvitationDetail));
 }

@@ -72,6 +72,17 @@ describe('the reading list', () => {
     expect(shownRows(s, name).map((r) => r[0])).toEqual([exact, 'y'.repeat(n) + suffix]);
   });
 
+  it.each([
+    ['releases', 'ReadLaterHeightLight', 60, '...'],
+    ['events', 'ReadLaterEvent', 70, '......'],
+    ['announcements', 'ReaditlaterAnnouncement', 70, '........'],
+  ])('%s: a title cut at an emoji keeps it whole', (name, key, n, suffix) => {
+    const smile = '\u{1F600}';
+    save(key, [entry(1, 'x'.repeat(n - 1) + smile + 'tail'), entry(2, smile.repeat(n))]);
+    const s = open();
+    expect(shownRows(s, name).map((r) => r[0])).toEqual(['x'.repeat(n - 1) + smile + suffix, smile.repeat(n)]);
+  });
+
   it('nothing saved: five empty sections, the strip shows the advisories\' message (the last renderer)', () => {
     const s = open();
     for (const name of ['releases', 'events', 'features', 'invitations', 'announcements']) expect(rows(s, name)).toEqual([]);

@@ -13,7 +13,7 @@ import { setMyPageID, storeArray, storedJson } from '../shell/prefs.ts';
 import { encodeQueryValue } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { text } from '../shell/values.ts';
-import { cutTitle } from './list-engine.ts';
+import { cutTitle } from '../shell/utils.ts';
 import { newsLists, type NewsList } from './lists.ts';
 import {
   ReadLaterEvent as eventKey,

@@ -11,9 +11,14 @@ import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
-import { htmlToText, sanitizeHtml, tappedAddress, type SafeHtml } from '../shell/markup.ts';
-import { descriptionText } from '../shell/utils.ts';
+import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../shell/markup.ts';
+import { cutText, descriptionText } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
+
+/** An item id as the details take it: a whole number; null for any other text. */
+export function itemId(text: string): string | null {
+  return /^\d{1,18}$/.test(text) ? text : null;
+}
 
 /**
  * The id of an address "featureDetail.html?featureID=12": the text after "?" with "KEY=" removed.
@@ -21,8 +26,16 @@ import { sitePage } from './lists.ts';
  */
 export function idFromAddress(address: string, key: string): string | null {
   const q = address.indexOf('?');
-  const id = q < 0 ? '' : address.slice(q + 1).replace(`${key}=`, '');
-  return /^\d{1,18}$/.test(id) ? id : null;
+  return itemId(q < 0 ? '' : address.slice(q + 1).replace(`${key}=`, ''));
+}
+
+/**
+ * A detail's reload on reconnect: the id recorded for its kind, taken only as the creation takes
+ * an id; nothing is reloaded when none (or no such id) is recorded.
+ */
+export function reloadRecorded(recorded: string, request: (id: string) => void): void {
+  const id = itemId(recorded);
+  if (id !== null) request(id);
 }
 
 /** The last record of a detail answer (an array of records, or one record); null when there is none. */
@@ -179,16 +192,15 @@ export function wrapWide(box: Element): void {
 
 /**
  * A tap on a link inside `area` opens its address in the system browser, once; the app never
- * follows it itself (that would unload the app). `accept` may turn the address into the one to
- * open, or refuse it with null. Answers whether the tap was such a link.
+ * follows it itself (that would unload the app), and a link to a place of the text stays in
+ * `area`. `accept` may turn the address into the one to open, or refuse it with null. Answers
+ * whether the tap was such a link.
  */
 export function openLinkOutside(e: Event, area: Element, accept: (href: string) => string | null = (href) => href): boolean {
-  const href = tappedAddress(e.target, area);
-  if (href === null) return false;
-  e.preventDefault();
-  const address = href === '' ? null : accept(href);
-  if (address) platform.browser.open(address);
-  return true;
+  return followTappedLink(e, area, (href) => {
+    const address = accept(href);
+    if (address) platform.browser.open(address);
+  });
 }
 
 /**
@@ -202,7 +214,7 @@ export function shareDescription(markup: string): string {
 
 /** A share message of a heading, two line feeds and a description's text, cut to 160. */
 export function headAndDescription(head: string, descriptionMarkup: string): string {
-  return (head + '\n\n' + shareDescription(descriptionMarkup)).substring(0, 160);
+  return cutText(head + '\n\n' + shareDescription(descriptionMarkup), 160);
 }
 
 /** The shared link of an item's page on the agency site, with the selection, after two line feeds. */

@@ -8,8 +8,9 @@ import { definePage } from '../shell/pages.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { beginDetailRequest, idFromAddress, requestAddressed, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
+import { beginDetailRequest, idFromAddress, reloadRecorded, requestAddressed, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { field, text } from '../shell/values.ts';
+import { cutText } from '../shell/utils.ts';
 import { sitePage } from './lists.ts';
 import '../styles/detail.css';
 
@@ -58,7 +59,7 @@ export function shareMessageDetails(): void {
   if (!v) return;
   // the site's own spelling of the module parameter, blanks encoded
   const link = '\n\n' + sitePage('FeaturesDeatils.aspx', [['NoteId', v.shownId]], '&ModuleId%20=%202');
-  shareWithLink(v.title.substring(0, 160), t.shareSubject, link);
+  shareWithLink(cutText(v.title, 160), t.shareSubject, link);
 }
 
 function create(s: Screen): void {
@@ -78,7 +79,5 @@ export function installFeatureDetail(): void {
       platform.screens.scrollTo(0);
     },
   });
-  registerReload(screen.file, () => {
-    if (store.storeFeatureID !== '') GetFeatureDetail(store.storeFeatureID);
-  });
+  registerReload(screen.file, () => reloadRecorded(store.storeFeatureID, GetFeatureDetail));
 }

@@ -11,6 +11,7 @@ import { btnOkClick } from '../shell/filter.ts';
 import { createListEngine, cutTitle, pageBlock, passesYearFloor, readSnapshot, type ListConfig, type ListQuery } from './list-engine.ts';
 import { newsLists, type NewsList } from './lists.ts';
 import { GetTopHighLightSearch, highlightsList, highlightsSearchText, installHighlights } from './Highlights.ts';
+import { SLICE_ROWS } from '../shell/slices.ts';
 
 // The ticker belongs to the shell; here it only says whether a cache was bound.
 const ticker = vi.hoisted(() => ({ cached: false, requests: 0 }));
@@ -490,6 +491,55 @@ describe('the release list', () => {
     });
   });
 
+  describe('a long answer', () => {
+    const longPage = rows(1, 1000);
+    const longTitles = longPage.map((r) => cutTitle(String((r as Record<string, unknown>)['Press_Title']), 60));
+    /** The list for "long" answered with 1,000 rows on page 1, one row on later pages; its first slice in. */
+    function searchLong(): void {
+      start(pages((p, word) => (word === 'long' ? (p === 1 ? longPage : rows(5000 + p, 1)) : rows(9000, 3))));
+      tp.http.hold = true;
+      searchBox().value = 'long';
+      enter();
+      tp.http.release();
+      tp.http.hold = false;
+    }
+
+    it('is built a slice at a time, in answer order and in one block; no page is asked for until it is in', () => {
+      searchLong();
+      expect(titles()).toEqual(longTitles.slice(0, SLICE_ROWS));
+      const asked = listUrls().length;
+      highlightsList.onScrollStop();
+      expect(listUrls()).toHaveLength(asked);
+      tp.clock.advance(0);
+      expect(titles()).toEqual(longTitles);
+      expect(list().querySelectorAll('.list-block')).toHaveLength(1);
+      scrollStop();
+      expect(listUrls().slice(asked).map((u) => params(u).get('StartIndex'))).toEqual(['2']);
+      tp.clock.advance(0);
+      expect(titles().slice(1000)).toEqual(['Release 5002']);
+    });
+
+    it('a new search while it is built drops the rest of it', () => {
+      searchLong();
+      searchBox().value = 'other';
+      enter();
+      tp.clock.advance(0);
+      expect(titles()).toEqual(['Release 9000', 'Release 9001', 'Release 9002']);
+    });
+
+    it('an item opened while it is built stores every row, and the way back shows them all', () => {
+      searchLong();
+      click(list().querySelectorAll('.item-link')[1] ?? null);
+      expect(shown().pageId).toBe('HighlightsDetail');
+      const stored = JSON.parse(tp.storage.getItem('heightLightPage') ?? '[]') as Array<{ detail: string }>;
+      expect(stored[0]?.detail.split('class="list-item"')).toHaveLength(1001);
+      tp.platform.screens.back();
+      tp.clock.advance(0);
+      expect(titles()).toEqual(longTitles);
+      expect(list().querySelectorAll('.list-block')).toHaveLength(1);
+    });
+  });
+
   describe('snapshot', () => {
     const hostile = `<img src=x onerror="alert(1)">" & '</title>`;
 
@@ -723,6 +773,24 @@ describe('the lists differ where their rows say', () => {
   ])('%s shares %j, subject %j, with the link %j', (name, message, subject, link) => {
     const shared = newsLists[name].share({ id: '7', title: 'Title' }, { region: '2', lang: '3' });
     expect(shared).toEqual({ message, subject, link });
+  });
+
+  // a cut by UTF-16 units left half an emoji: "\ufffd" on screen, a broken character shared
+  it.each<NewsList>(['releases', 'features', 'announcements', 'events', 'invitations'])('%s: titles and shares cut at an emoji keep it whole', (name) => {
+    const c = newsLists[name];
+    const smile = '\u{1F600}';
+    const row: Record<string, unknown> = { [c.fields.id]: 7, [c.fields.title]: 'x'.repeat(c.titleCut - 1) + smile + 'tail' };
+    if (c.yearFloor) row[c.yearFloor.field] = ' '.repeat(c.yearFloor.from) + '2024';
+    const holder = document.createElement('div');
+    setHtml(holder, pageBlock(c, [row]));
+    const shownTitle = holder.querySelector('.item-title')?.textContent ?? '';
+    expect(shownTitle).toBe('x'.repeat(c.titleCut - 1) + smile + '...');
+    const loneHalf = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+    for (const title of [shownTitle, 'y'.repeat(159) + smile + 'tail', 'y'.repeat(156) + smile + 'tail']) {
+      const { message } = c.share({ id: '7', title }, { region: '1', lang: '1' });
+      expect(message).not.toMatch(loneHalf);
+      expect(Array.from(message).length).toBeLessThanOrEqual(160);
+    }
   });
 
   it.each<NewsList>(['releases', 'features', 'announcements', 'events', 'invitations'])('%s: offline scroll-stops never skip a page', (name) => {

@@ -11,7 +11,7 @@ import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
 import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { bindFilter, getDate } from '../shell/filter.ts';
+import { bindFilter, getDate, passesYearFloor } from '../shell/filter.ts';
 import { appendHtml, html, loadSanitizer, sanitizeStoredHtml, sanitizerReady, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
@@ -19,7 +19,8 @@ import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type Que
 import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
 import { text, field } from '../shell/values.ts';
-import { scrolledToEnd, shareWithLink } from '../shell/utils.ts';
+import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
+import { cutTitle, scrolledToEnd, shareWithLink } from '../shell/utils.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The values of one list
@@ -106,22 +107,22 @@ export interface ListConfig {
 // ---------------------------------------------------------------------------------------------
 // Rules that do not depend on a visit
 
-export const YEAR_FLOOR = 2017;
+export { cutTitle };
 
-/** A title longer than the cut shows its first characters and the suffix ("..." on the lists). */
-export function cutTitle(title: string, cut: number, suffix = '...'): string {
-  return title.length > cut ? title.substring(0, cut) + suffix : title;
-}
-
-/** The year at fixed positions of a date text; a row below 2017 or without a number is dropped. */
-export function passesYearFloor(date: unknown, from: number, to: number): boolean {
-  if (typeof date !== 'string') return false;
-  const part = date.substring(from, to + 1).trim();
-  return /^\d+$/.test(part) && Number(part) >= YEAR_FLOOR;
-}
+/** The year floor is the filter's, where the year list ends. */
+export { passesYearFloor } from '../shell/filter.ts';
 
 /** The rows of one page that the list shows, as markup of one list block. */
 export function pageBlock(config: ListConfig, rows: readonly unknown[]): SafeHtml {
+  return listBlock(pageItems(config, rows));
+}
+
+function listBlock(items: readonly SafeHtml[]): SafeHtml {
+  return html`<ul class="list-block" data-role="listview">${items}</ul>`;
+}
+
+/** The items of the rows that the list shows. */
+export function pageItems(config: ListConfig, rows: readonly unknown[]): SafeHtml[] {
   const items: SafeHtml[] = [];
   for (const row of rows) {
     const floor = config.yearFloor;
@@ -135,7 +136,7 @@ export function pageBlock(config: ListConfig, rows: readonly unknown[]): SafeHtm
   <button type="button" class="item-menu-button" aria-label="${listTexts.itemMenu}" aria-haspopup="dialog"><span aria-hidden="true">&#8942;</span></button>
 </li>`);
   }
-  return html`<ul class="list-block" data-role="listview">${items}</ul>`;
+  return items;
 }
 
 function emptyLine(config: ListConfig): SafeHtml {
@@ -224,6 +225,9 @@ interface Visit extends ListState {
   version: number;
   /** Where the list was scrolled when its snapshot was written (back from a detail). */
   place: number | undefined;
+  /** The pages' rows still to be built, a slice at a time, and the block they go into. */
+  slices: SliceQueue;
+  building: HTMLElement | null;
 }
 
 /**
@@ -282,6 +286,8 @@ export function createListEngine(config: ListConfig): ListEngine {
   }
 
   function emptyList(v: Visit): void {
+    v.slices.cancel();
+    v.building = null;
     v.version += 1;
     v.container.replaceChildren();
     v.generation += 1;
@@ -343,13 +349,34 @@ export function createListEngine(config: ListConfig): ListEngine {
         return;
       }
       v.isFirstCall = false;
-      appendBlock(v, pageBlock(config, Array.isArray(result) ? result : []));
+      appendPage(v, pageItems(config, Array.isArray(result) ? result : []));
       v.container.hidden = false;
       v.hold = false;
     }, (failure) => {
       settled();
       handleServiceError(failure);
     });
+  }
+
+  /** One page as one list block, built a slice at a time (a long answer never holds the screen). */
+  function appendPage(v: Visit, items: readonly SafeHtml[]): void {
+    let block: HTMLElement | null = null;
+    v.slices.add(
+      items,
+      (slice) => {
+        if (block) {
+          v.version += 1;
+          appendHtml(block, html`${slice}`);
+          return;
+        }
+        appendBlock(v, listBlock(slice));
+        block = v.container.lastElementChild instanceof HTMLElement ? v.container.lastElementChild : null;
+        v.building = block;
+      },
+      () => {
+        if (v.building === block) v.building = null;
+      },
+    );
   }
 
   // A page already on the screen is not appended a second time, nor one still on its way.
@@ -361,7 +388,8 @@ export function createListEngine(config: ListConfig): ListEngine {
 
   function loadMore(): void {
     const v = live();
-    if (!v || !paged || v.hold || v.isDataStored || v.pagingBlocked) return;
+    // the next page waits until this one is built, so the pages stay in order
+    if (!v || !paged || v.hold || v.isDataStored || v.pagingBlocked || v.slices.busy) return;
     v.hold = true;
     // a page that found no connection is asked for again, so none is skipped
     if (!v.unsent) v.pageIndex += 1;
@@ -485,16 +513,29 @@ export function createListEngine(config: ListConfig): ListEngine {
   function storePageData(): void {
     const v = live();
     if (!v) return;
+    const detail = shownWithRest(v);
     const snap: Record<string, unknown> = paged
-      ? { detail: v.container.innerHTML, pageIndex: v.pageIndex, pageCount: v.pageCount, searword: searchText() }
-      : { detail: v.container.innerHTML, searword: searchText() };
+      ? { detail, pageIndex: v.pageIndex, pageCount: v.pageCount, searword: searchText() }
+      : { detail, searword: searchText() };
     if (config.snapshot.writeSlider) snap['slider'] = '';
     // a refused write must not leave an older snapshot to come back in its place
     if (!platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]))) platform.storage.removeItem(config.snapshot.key);
     scrollPlaces.set(config.snapshot.key, platform.screens.scrollOffset());
     // after the text is taken, so the stored value is the list as it was shown
-    kept = { detail: snap['detail'] as string, visit: v, version: v.version };
+    kept = { detail, visit: v, version: v.version };
+    // rows still to be built are in the text only: the rows shown are not the whole list
+    if (v.slices.busy) v.version += 1;
     measureBlocks(v);
+  }
+
+  /** The list as stored: the rows shown and, in their block, those still to be built. */
+  function shownWithRest(v: Visit): string {
+    const shown = v.container.innerHTML;
+    const rest = v.slices.rest() as SafeHtml[];
+    if (rest.length === 0) return shown;
+    const end = '</ul>';
+    if (v.building && v.building === v.container.lastElementChild && shown.endsWith(end)) return shown.slice(0, -end.length) + html`${rest}`.value + end;
+    return shown + listBlock(rest).value;
   }
 
   function redirect(link: Element): void {
@@ -606,6 +647,8 @@ export function createListEngine(config: ListConfig): ListEngine {
       pageAsked: 0,
       version: 0,
       place: scrollPlaces.get(config.snapshot.key),
+      slices: sliceQueue(() => visit === v && v.s.alive),
+      building: null,
     };
     scrollPlaces.delete(config.snapshot.key);
     visit = v;

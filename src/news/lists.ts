@@ -3,12 +3,13 @@
 import { settings } from '../config.ts';
 import { listTexts as t } from '../screens/listParts.ts';
 import { encodeQueryValue, type QueryPart } from '../shell/service.ts';
+import { cutText } from '../shell/utils.ts';
 import { Readitlater, ReaditlaterAnnouncement, ReaditlaterEvent, ReaditlaterFeature, ReaditlaterInvitiation } from './readlater.ts';
 import type { ListConfig, ListItem, ListQuery, ShareText } from './list-engine.ts';
 
 export type NewsList = 'releases' | 'features' | 'announcements' | 'events' | 'invitations';
 
-const cut160 = (s: string) => s.substring(0, 160);
+const cut160 = (s: string) => cutText(s, 160);
 const lineBreaks = '\n\n';
 
 /** Address of an item's page on the agency site; the values are percent-encoded. */

@@ -235,6 +235,20 @@ export interface VideoLightboxOptions {
   owner?: HTMLElement;
   /** A line about the video for the bottom bar (may be empty). */
   caption?: string;
+  /**
+   * The embeddable player to frame; null when the video has none (nothing can be played). Not
+   * given: the player is made from a watch page's address.
+   */
+  player?: string | null;
+  /** What it says in place of a player that cannot be shown; its own texts when not given. */
+  notices?: VideoLightboxNotices;
+}
+/** Heading and hint of a lightbox that shows no player. */
+export interface VideoLightboxNotices {
+  /** There is no network. */
+  offline: readonly [heading: string, hint: string];
+  /** There is a network, but the player cannot be reached, or the video has none. */
+  unavailable: readonly [heading: string, hint: string];
 }
 /** What a screen sets when the lightbox opens or the device turns. */
 export interface VideoLightboxLayout {
@@ -304,6 +318,8 @@ export interface Screen {
   all<T extends HTMLElement = HTMLElement>(selector: string): T[];
   /** False once the screen has been left and discarded. */
   readonly alive: boolean;
+  /** Aborted when the screen has been left and discarded (the moment `alive` turns false). */
+  readonly signal: AbortSignal;
 }
 
 export interface PageEvents {

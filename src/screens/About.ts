@@ -1,5 +1,7 @@
 // About the agency: one paragraph of fixed text.
 import { page } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const aboutTexts = {
   heading: 'About KAVREL',
@@ -9,10 +11,10 @@ export const aboutTexts = {
 } as const;
 
 export const screen = {
-  file: 'About.html',
+  file: Files.About,
   markup: (): string =>
     page({
-      pageId: 'About',
+      pageId: pageIdOf(Files.About),
       heading: aboutTexts.heading,
       backButton: true,
       moreMenu: true,

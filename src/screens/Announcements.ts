@@ -2,16 +2,18 @@
 import { page } from './layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
 import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from './listParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const announcementsTexts = {
   heading: 'Media Advisory',
 } as const;
 
 export const screen = {
-  file: 'Announcements.html',
+  file: Files.Announcements,
   markup: (): string =>
     page({
-      pageId: 'announcements',
+      pageId: pageIdOf(Files.Announcements),
       heading: announcementsTexts.heading,
       moreMenu: true,
       accountMenu: true,

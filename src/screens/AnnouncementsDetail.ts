@@ -1,5 +1,7 @@
 // The media advisory detail.
 import { detailPage } from './HighlightsDetail.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const announcementDetailTexts = {
   heading: 'Media Advisory',
@@ -10,10 +12,10 @@ export const announcementDetailTexts = {
 } as const;
 
 export const screen = {
-  file: 'AnnouncementsDetail.html',
+  file: Files.AnnouncementsDetail,
   markup: (): string =>
     detailPage({
-      pageId: 'announcementDetail',
+      pageId: pageIdOf(Files.AnnouncementsDetail),
       heading: announcementDetailTexts.heading,
       share: announcementDetailTexts.share,
       body: '<article id="divAnnouncementDetail" class="detail"></article>',

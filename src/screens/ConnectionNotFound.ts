@@ -1,5 +1,7 @@
 // The no-connection screen: a picture, a line of text and "Retry", which starts the app again.
 import { page } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const connectionTexts = {
   heading: 'No connection',
@@ -14,10 +16,10 @@ const refresh =
   '<svg class="retry-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M20 12a8 8 0 1 1-2.3-5.7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round"/><path d="M20 4v5h-5" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
 export const screen = {
-  file: 'ConnectionNotFound.html',
+  file: Files.ConnectionNotFound,
   markup: (): string =>
     page({
-      pageId: 'ConnectionNotFound',
+      pageId: pageIdOf(Files.ConnectionNotFound),
       heading: connectionTexts.heading,
       body: `
   <div class="no-connection">

@@ -2,16 +2,18 @@
 import { page } from './layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
 import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from './listParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const eventsTexts = {
   heading: 'Events',
 } as const;
 
 export const screen = {
-  file: 'Events.html',
+  file: Files.Events,
   markup: (): string =>
     page({
-      pageId: 'events',
+      pageId: pageIdOf(Files.Events),
       heading: eventsTexts.heading,
       moreMenu: true,
       accountMenu: true,

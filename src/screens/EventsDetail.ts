@@ -1,6 +1,8 @@
 // The event detail: the event, then its related releases, photos and videos.
 import { detailPage } from './HighlightsDetail.ts';
 import { photoViewerRootMarkup } from './Photos.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const eventsDetailTexts = {
   heading: 'Events',
@@ -18,10 +20,10 @@ export const eventsDetailTexts = {
 } as const;
 
 export const screen = {
-  file: 'EventsDetail.html',
+  file: Files.EventsDetail,
   markup: (): string =>
     detailPage({
-      pageId: 'eventsDetail',
+      pageId: pageIdOf(Files.EventsDetail),
       heading: eventsDetailTexts.heading,
       share: eventsDetailTexts.share,
       body: '<article id="divEventsDetail" class="detail event-detail"></article>',

@@ -1,5 +1,7 @@
 // The release detail.
 import { page, type PageLayout } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const highlightsDetailTexts = {
   heading: 'Release',
@@ -31,10 +33,10 @@ export function detailPage(l: Pick<PageLayout, 'pageId' | 'heading' | 'body' | '
 }
 
 export const screen = {
-  file: 'HighlightsDetail.html',
+  file: Files.HighlightsDetail,
   markup: (): string =>
     detailPage({
-      pageId: 'HighlightsDetail',
+      pageId: pageIdOf(Files.HighlightsDetail),
       heading: highlightsDetailTexts.heading,
       share: highlightsDetailTexts.share,
       body: '<article id="divHighlightsDetail" class="detail"></article>',

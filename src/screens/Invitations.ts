@@ -2,6 +2,8 @@
 import { page } from './layout.ts';
 import { filterPopupMarkup } from './filterPopup.ts';
 import { itemMenuMarkup, listContainerMarkup } from './listParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const invitationsTexts = {
   heading: 'Media Invitations',
@@ -9,10 +11,10 @@ export const invitationsTexts = {
 } as const;
 
 export const screen = {
-  file: 'Invitations.html',
+  file: Files.Invitations,
   markup: (): string =>
     page({
-      pageId: 'invitation2',
+      pageId: pageIdOf(Files.Invitations),
       heading: invitationsTexts.heading,
       moreMenu: true,
       accountMenu: true,

@@ -2,16 +2,18 @@
 import { page } from './layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
 import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from './listParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const invitationsOldTexts = {
   heading: 'Media Invitations Old',
 } as const;
 
 export const screen = {
-  file: 'InvitationsOld.html',
+  file: Files.InvitationsOld,
   markup: (): string =>
     page({
-      pageId: 'invitation',
+      pageId: pageIdOf(Files.InvitationsOld),
       heading: invitationsOldTexts.heading,
       moreMenu: true,
       accountMenu: true,

@@ -1,6 +1,8 @@
 // The sign-in screen: the providers' buttons; the e-mail form is part of it but never shown.
 import { page } from './layout.ts';
 import { fieldMarkup, providerButtonsMarkup, submitButtonMarkup } from './accountParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const loginTexts = {
   heading: 'Sign In',
@@ -21,10 +23,10 @@ export const loginTexts = {
 } as const;
 
 export const screen = {
-  file: 'Login.html',
+  file: Files.Login,
   markup: (): string =>
     page({
-      pageId: 'loginUser',
+      pageId: pageIdOf(Files.Login),
       heading: loginTexts.heading,
       accountMenu: true,
       footer: true,

@@ -1,6 +1,8 @@
 // The push message screen: the stored message, or a line saying there is none.
 import { page } from './layout.ts';
 import { shareIconMarkup } from './HighlightsDetail.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const notificationTexts = {
   heading: 'Notification',
@@ -15,10 +17,10 @@ export const notificationTexts = {
 export { shareIconMarkup };
 
 export const screen = {
-  file: 'NotificationsDetail.html',
+  file: Files.NotificationsDetail,
   markup: (): string =>
     page({
-      pageId: 'NotificationsDetail',
+      pageId: pageIdOf(Files.NotificationsDetail),
       heading: notificationTexts.heading,
       accountMenu: true,
       footer: true,

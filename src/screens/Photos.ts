@@ -2,6 +2,8 @@
 import { page } from './layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
 import { texts } from './texts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const photoTexts = {
   heading: 'Photos',
@@ -23,10 +25,10 @@ export function photoViewerRootMarkup(): string {
 }
 
 export const screen = {
-  file: 'Photos.html',
+  file: Files.Photos,
   markup: (): string =>
     page({
-      pageId: 'Photos',
+      pageId: pageIdOf(Files.Photos),
       heading: photoTexts.heading,
       moreMenu: true,
       accountMenu: true,

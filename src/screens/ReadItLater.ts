@@ -1,5 +1,7 @@
 // The reading list: five sections, one per kind of saved item, filled from the device alone.
 import { page } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const readItLaterTexts = {
   heading: 'Read It Later',
@@ -37,10 +39,10 @@ function section(name: ReadingSection): string {
 }
 
 export const screen = {
-  file: 'ReadItLater.html',
+  file: Files.ReadItLater,
   markup: (): string =>
     page({
-      pageId: 'ReadItLater',
+      pageId: pageIdOf(Files.ReadItLater),
       heading: readItLaterTexts.heading,
       moreMenu: true,
       accountMenu: true,

@@ -1,15 +1,17 @@
 // One saved item shown from the device: its title, date and description as plain text.
 import { page } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const readItLaterDetailTexts = {
   heading: 'Read It Later Detail',
 } as const;
 
 export const screen = {
-  file: 'ReadItLaterDetail.html',
+  file: Files.ReadItLaterDetail,
   markup: (): string =>
     page({
-      pageId: 'ReadItLaterDetail',
+      pageId: pageIdOf(Files.ReadItLaterDetail),
       heading: readItLaterDetailTexts.heading,
       backButton: true,
       moreMenu: true,

@@ -1,6 +1,8 @@
 // The sign-up screen: a provider step first, then the short form it fills.
 import { page } from './layout.ts';
 import { fieldMarkup, providerButtonsMarkup, submitButtonMarkup } from './accountParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const signUpTexts = {
   heading: 'Sign Up',
@@ -23,10 +25,10 @@ export const signUpTexts = {
 } as const;
 
 export const screen = {
-  file: 'SignUp.html',
+  file: Files.SignUp,
   markup: (): string =>
     page({
-      pageId: 'SignUp',
+      pageId: pageIdOf(Files.SignUp),
       heading: signUpTexts.heading,
       accountMenu: true,
       footer: true,

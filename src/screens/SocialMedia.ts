@@ -1,5 +1,7 @@
 // The agency on the microblog and on the social network, in the networks' own widgets.
 import { page } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const socialMediaTexts = {
   heading: 'Social Media',
@@ -28,10 +30,10 @@ export const socialPageFrame = {
 } as const;
 
 export const screen = {
-  file: 'SocialMedia.html',
+  file: Files.SocialMedia,
   markup: (): string =>
     page({
-      pageId: 'SocialMedia',
+      pageId: pageIdOf(Files.SocialMedia),
       heading: socialMediaTexts.heading,
       moreMenu: true,
       accountMenu: true,

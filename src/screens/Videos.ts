@@ -2,6 +2,8 @@
 import { page } from './layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
 import { texts } from './texts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const videoTexts = {
   heading: 'Videos',
@@ -27,10 +29,10 @@ export function videoScreenBody(containerId: string): string {
 }
 
 export const screen = {
-  file: 'Videos.html',
+  file: Files.Videos,
   markup: (): string =>
     page({
-      pageId: 'Videos',
+      pageId: pageIdOf(Files.Videos),
       heading: videoTexts.heading,
       moreMenu: true,
       accountMenu: true,

@@ -1,6 +1,7 @@
 // Markup pieces the account screens share: text fields, the providers' buttons, the password
 // screens' page with its side panel and menu button.
-import { escapeHtml } from '../shell/markup.ts';
+import { escapeHtml } from '../common/escape.ts';
+import { Files } from './files.ts';
 import { page } from './layout.ts';
 import { passwordTexts } from './passwordTexts.ts';
 
@@ -59,7 +60,7 @@ export const sidePanelId = 'sidePanel';
 
 /** The side panel of the screens a signed-in user uses. */
 export const signedInPanel: readonly PanelLink[] = [
-  { label: accountTexts.home, open: 'Highlights.html' },
+  { label: accountTexts.home, open: Files.Highlights },
   { label: accountTexts.logOut, signOut: true },
 ];
 
@@ -87,16 +88,20 @@ export function sidePanelMarkup(links: readonly PanelLink[]): string {
 /** The header's menu button that opens the side panel. */
 export const menuButtonMarkup = `<button type="button" class="panel-toggle" aria-label="${accountTexts.menu}" aria-haspopup="dialog" aria-controls="${sidePanelId}"><span class="panel-bars" aria-hidden="true"></span></button>`;
 
-/** A password screen: the side panel's menu button, a back button, one form and its button. */
+/**
+ * A password screen: the side panel's menu button, a back button, one form and its button; the
+ * document is titled `documentTitle` while it is shown (our own text).
+ */
 export function passwordPageMarkup(o: {
   pageId: string;
   heading: string;
   headingHidden?: boolean;
+  documentTitle: string;
   fields: readonly FieldSpec[];
   submit: { id: string; label: string };
   panel: readonly PanelLink[];
 }): string {
-  return page({
+  const markup = page({
     pageId: o.pageId,
     heading: o.heading,
     ...(o.headingHidden ? { headingHidden: true } : {}),
@@ -109,4 +114,5 @@ export function passwordPageMarkup(o: {
   </form>`,
     overlays: sidePanelMarkup(o.panel),
   });
+  return markup.replace('<section class="screen"', `$& data-document-title="${o.documentTitle}"`);
 }

@@ -1,5 +1,7 @@
 // How to reach the agency: its address block and an empty map area.
 import { page } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const contactUsTexts = {
   heading: 'Contact Us',
@@ -9,10 +11,10 @@ export const contactUsTexts = {
 } as const;
 
 export const screen = {
-  file: 'contactUs.html',
+  file: Files.ContactUs,
   markup: (): string =>
     page({
-      pageId: 'contactUs',
+      pageId: pageIdOf(Files.ContactUs),
       heading: contactUsTexts.heading,
       backButton: true,
       moreMenu: true,

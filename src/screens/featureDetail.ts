@@ -1,5 +1,7 @@
 // The feature detail.
 import { detailPage } from './HighlightsDetail.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const featureDetailTexts = {
   heading: 'Feature',
@@ -10,10 +12,10 @@ export const featureDetailTexts = {
 } as const;
 
 export const screen = {
-  file: 'featureDetail.html',
+  file: Files.FeatureDetail,
   markup: (): string =>
     detailPage({
-      pageId: 'featureDetail',
+      pageId: pageIdOf(Files.FeatureDetail),
       heading: featureDetailTexts.heading,
       share: featureDetailTexts.share,
       body: '<article id="divFeatureDetail" class="detail"></article>',

@@ -2,16 +2,18 @@
 import { page } from './layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
 import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from './listParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const featuresTexts = {
   heading: 'Features',
 } as const;
 
 export const screen = {
-  file: 'features.html',
+  file: Files.Features,
   markup: (): string =>
     page({
-      pageId: 'features',
+      pageId: pageIdOf(Files.Features),
       heading: featuresTexts.heading,
       moreMenu: true,
       accountMenu: true,

@@ -1,8 +1,9 @@
 // The screens' markup by file name ("HighlightsDetail.html"). Every screen file here exports
 // `screen = { file, markup }`.
+import type { ScreenFile } from './files.ts';
 
 export interface ScreenMarkup {
-  file: string;
+  file: ScreenFile;
   markup: () => string;
 }
 

@@ -5,4 +5,5 @@ export const messages = {
   addedToReadLater: 'Article added to read later.',
   notAddedStorageFull: 'The article could not be saved: the storage of this device is full.',
   noRecord: 'No Record Found.',
+  requestTooLong: 'The search word is too long. Please search with a shorter word.',
 } as const;

@@ -2,16 +2,18 @@
 import { page } from './layout.ts';
 import { texts } from './texts.ts';
 import { categoryLabel, field, languageLabel, ministryLabel, regionLabel } from './startup.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const myPageTexts = {
   heading: 'My Preferences',
 } as const;
 
 export const screen = {
-  file: 'myPage.html',
+  file: Files.MyPage,
   markup: (): string =>
     page({
-      pageId: 'myPage',
+      pageId: pageIdOf(Files.MyPage),
       heading: myPageTexts.heading,
       accountMenu: true,
       footer: true,

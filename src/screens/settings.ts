@@ -1,6 +1,8 @@
 // Settings: text size at once; region, language and ministry stored by "Submit".
 import { page } from './layout.ts';
 import { texts } from './texts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const settingsTexts = {
   heading: 'Settings',
@@ -31,10 +33,10 @@ function field(id: string, label: string, first: string, extra = ''): string {
 }
 
 export const screen = {
-  file: 'settings.html',
+  file: Files.Settings,
   markup: (): string =>
     page({
-      pageId: 'settings',
+      pageId: pageIdOf(Files.Settings),
       heading: settingsTexts.heading,
       backButton: true,
       moreMenu: true,

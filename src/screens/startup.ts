@@ -1,6 +1,8 @@
 // The first-run preference screen: region, language and, optionally, ministry.
 import { texts } from './texts.ts';
 import { page } from './layout.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const startupHeading = 'Choose your news';
 export const regionLabel = 'Region';
@@ -17,10 +19,10 @@ export function field(id: string, label: string, first: string, hidden = false):
 }
 
 export const screen = {
-  file: 'startup.html',
+  file: Files.Startup,
   markup: (): string =>
     page({
-      pageId: 'startup',
+      pageId: pageIdOf(Files.Startup),
       heading: startupHeading,
       body: `
   <div class="startup-form">

@@ -15,5 +15,11 @@ export const texts = {
   proceed: 'Proceed',
 } as const;
 
+/** What the video lightbox says in place of a player it cannot show: heading and hint. */
+export const videoLightboxTexts = {
+  offline: ['Video not available offline', 'Connect to the internet and open the video again.'],
+  unavailable: ['This video cannot be played now', 'The video site cannot be reached. Try again later.'],
+} as const;
+
 export const iconWarning = 'iconWarning';
 export const iconError = 'iconError';

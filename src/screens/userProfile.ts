@@ -1,6 +1,8 @@
 // The profile screen: four labelled fields and "Save"; the photo block is part of it but never shown.
 import { page } from './layout.ts';
 import { fieldMarkup, submitButtonMarkup } from './accountParts.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const profileTexts = {
   heading: 'User Profile',
@@ -34,10 +36,10 @@ export const defaultUserPicture =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 96 96'%3E%3Crect width='96' height='96' fill='%23dfe5ec'/%3E%3Ccircle cx='48' cy='38' r='18' fill='%238a97a6'/%3E%3Cpath d='M14 92c4-20 18-30 34-30s30 10 34 30z' fill='%238a97a6'/%3E%3C/svg%3E";
 
 export const screen = {
-  file: 'userProfile.html',
+  file: Files.UserProfile,
   markup: (): string =>
     page({
-      pageId: 'userProfile',
+      pageId: pageIdOf(Files.UserProfile),
       heading: profileTexts.heading,
       accountMenu: true,
       footer: true,

@@ -1,5 +1,7 @@
 // The video test screen: two buttons that hand a video to the native player. It has no page id,
 // header or footer.
+import { Files } from './files.ts';
+
 export const videoTestTexts = {
   heading: 'Video test',
   mp4: 'PLAY MP4 VIDEO',
@@ -7,7 +9,7 @@ export const videoTestTexts = {
 } as const;
 
 export const screen = {
-  file: 'videoTest.html',
+  file: Files.VideoTest,
   markup: (): string => `
 <section class="screen video-test" data-page="">
   <main class="content video-test-content">

@@ -2,16 +2,18 @@
 import { page } from './layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from './filterPopup.ts';
 import { videoScreenBody } from './Videos.ts';
+import { Files } from './files.ts';
+import { pageIdOf } from './table.ts';
 
 export const webCastTexts = {
   heading: 'Web Cast',
 } as const;
 
 export const screen = {
-  file: 'webCast.html',
+  file: Files.WebCast,
   markup: (): string =>
     page({
-      pageId: 'Videos',
+      pageId: pageIdOf(Files.WebCast),
       heading: webCastTexts.heading,
       moreMenu: true,
       accountMenu: true,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/test/index.ts';
 import { page } from '../screens/layout.ts';
-import { imgOnload, openPhotoViewer, resetGallery, setImageLoader, type ImageLoader } from '../media/photo-viewer.ts';
+import { imgOnload, openPhotoViewer, resetGallery, setImageLoader, type ImageLoader } from './photo-viewer.ts';
 import { ShowExitDialog, alertexit, onBackKeyDown } from './back.ts';
 import { hdrShow } from './chrome.ts';
 

@@ -1,8 +1,9 @@
 // The back-button rules and the exit dialog. The rules are tried in order and the first that
 // matches ends the press; everything is read afresh at each press.
 import { platform } from '../platform/index.ts';
+import type { Screen } from '../platform/types.ts';
 import { exitTexts } from '../screens/chrome.ts';
-import { closePhotoViewer, isPhotoViewerOpen } from '../media/photo-viewer.ts';
+import { fileOf } from '../common/address.ts';
 import { openScreen } from './pages.ts';
 import { LangId, cookieIsSet, ministryID, regionID } from './prefs.ts';
 
@@ -27,8 +28,29 @@ export interface BackRule {
   apply(b: BackState): void;
 }
 
-function fileOf(address: string): string {
-  return address.split(/[?#]/)[0] ?? '';
+/** A full-screen viewer over a screen, as the back rules see it. */
+export interface BackViewer {
+  isOpen(): boolean;
+  close(): void;
+}
+
+// The viewer registers itself when it opens (this module imports no viewer); the registration
+// ends with the screen's visit.
+const viewers = new WeakMap<Screen, BackViewer>();
+
+/** Tells the back rules of the viewer open over screen `s`; a later registration replaces it. */
+export function registerBackViewer(s: Screen, viewer: BackViewer): void {
+  if (!s.alive) return;
+  viewers.set(s, viewer);
+  const end = () => {
+    if (viewers.get(s) === viewer) viewers.delete(s);
+  };
+  s.signal.addEventListener('abort', end, { once: true });
+}
+
+function shownViewer(): BackViewer | undefined {
+  const s = platform.screens.shown();
+  return s ? viewers.get(s) : undefined;
 }
 
 function stepBack(): void {
@@ -75,7 +97,7 @@ export const backRules: readonly BackRule[] = [
   {
     name: 'event detail',
     applies: (b) => b.pageId === 'eventsDetail',
-    apply: (b) => (b.viewerOpen ? closePhotoViewer() : stepBack()),
+    apply: (b) => (b.viewerOpen ? shownViewer()?.close() : stepBack()),
   },
   {
     name: 'blank launch screen',
@@ -96,7 +118,7 @@ function readState(): BackState {
     entries,
     index,
     dropDownOpen: platform.dropDown.isAnyOpen(),
-    viewerOpen: isPhotoViewerOpen(),
+    viewerOpen: shownViewer()?.isOpen() ?? false,
   };
 }
 

@@ -205,6 +205,15 @@ describe('progress indicators and failures', () => {
     expect(strip().visible).toBe(false);
     expect(tp.callsOf('dialogs')).toHaveLength(0);
   });
+
+  it.each([
+    [414, 'URI Too Long'],
+    [431, 'Request Header Fields Too Large'],
+  ])('a request refused for its length (%i) says the search word is too long, as an error', (status, statusText) => {
+    expect(handleServiceError({ status, statusText, message: `HTTP ${status} ${statusText}` })).toBe(false);
+    expect(tp.callsOf('spinner', 'stop')).toHaveLength(1);
+    expect(strip()).toEqual({ visible: true, text: 'The search word is too long. Please search with a shorter word.', icons: [iconError] });
+  });
 });
 
 describe('the spinner and the screen that put it up', () => {

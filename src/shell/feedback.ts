@@ -1,8 +1,9 @@
 // The message strip, the connectivity test, the two progress indicators and the silent handler
 // of failed service requests.
 import { platform } from '../platform/index.ts';
-import { Connection, type HttpFailure, type Screen } from '../platform/types.ts';
-import { texts } from '../screens/texts.ts';
+import { Connection, type HttpFailure, type Screen, type SpinnerOverlay } from '../platform/types.ts';
+import { iconError, texts } from '../screens/texts.ts';
+import { messages } from '../screens/messages.ts';
 import { currentScreen } from './pages.ts';
 import { sanitizeHtml, setHtml, tappedAddress } from './markup.ts';
 
@@ -104,34 +105,118 @@ export const ActivityIndicator = {
   },
 };
 
-// The screen whose request put the spinner up: a screen left while its request is still out
-// must not leave the next one dimmed and untappable until that answer or the time-out.
-let spinnerOwner: Screen | null = null;
-let spinnerUp = false;
+// The spinner is up while any hold is. Each hold belongs to the screen visit it was put up for,
+// and a stop takes down only its owner's holds: a screen left while its request is out must not
+// leave the next one dimmed, and a late answer must not take down the next screen's spinner.
+// Every stop still sends the overlay's stop when no hold is left, even one that ended none.
 
-export function startSpinner(): void {
-  spinnerOwner = currentScreen();
-  spinnerUp = true;
+/** One reason the spinner is up. */
+export interface SpinnerHold {
+  /** False once stopped, or released because its screen was left. */
+  readonly up: boolean;
+  /** Ends this hold; the overlay stops when no hold of anyone is left. */
+  stop(): void;
+}
+
+interface Hold extends SpinnerHold {
+  readonly owner: Screen | null;
+  up: boolean;
+}
+
+// the holds on one overlay: a new set of surroundings (a test's) starts with none
+let holds = new Set<Hold>();
+let holdsOn: SpinnerOverlay | null = null;
+// set while a handler runs for the screen that sent its request (undefined: none set)
+let ambientOwner: Screen | null | undefined;
+
+function liveHolds(): Set<Hold> {
+  if (holdsOn !== platform.spinner) {
+    holds = new Set();
+    holdsOn = platform.spinner;
+  }
+  return holds;
+}
+
+function stopWhenNoneLeft(): void {
+  if (liveHolds().size === 0) platform.spinner.stop();
+}
+
+function endHolds(ends: (h: Hold) => boolean): number {
+  let ended = 0;
+  for (const h of [...liveHolds()]) {
+    if (!ends(h)) continue;
+    h.up = false;
+    holds.delete(h);
+    ended += 1;
+  }
+  return ended;
+}
+
+/** Whom a spinner put up now belongs to: the handler's sender, else the screen being built, else the one shown. */
+export function spinnerOwner(): Screen | null {
+  return ambientOwner !== undefined ? ambientOwner : currentScreen();
+}
+
+/** Runs `f` with `owner` as the spinner owner (an answer handler runs for the screen that sent it). */
+export function withSpinnerOwner<T>(owner: Screen | null, f: () => T): T {
+  const outer = ambientOwner;
+  ambientOwner = owner;
+  try {
+    return f();
+  } finally {
+    ambientOwner = outer;
+  }
+}
+
+/** Puts the spinner up for `owner`; every hold sends the overlay's start. */
+export function holdSpinner(owner: Screen | null = spinnerOwner()): SpinnerHold {
+  const hold: Hold = {
+    owner,
+    up: true,
+    stop() {
+      if (hold.up) endHolds((h) => h === hold);
+      stopWhenNoneLeft();
+    },
+  };
+  liveHolds().add(hold);
   platform.spinner.start(texts.loading);
+  return hold;
 }
 
+/** Ends every hold of `owner`; the overlay stops when no hold of anyone is left. */
+export function stopSpinnerOf(owner: Screen | null): void {
+  endHolds((h) => h.owner === owner);
+  stopWhenNoneLeft();
+}
+
+/** A hold for the current spinner owner (shell code; screens hold through their visit). */
+export function startSpinner(): void {
+  holdSpinner();
+}
+
+/** Ends the current spinner owner's holds. */
 export function stopSpinner(): void {
-  spinnerUp = false;
-  spinnerOwner = null;
-  platform.spinner.stop();
+  stopSpinnerOf(spinnerOwner());
 }
 
-/** Bound once at launch: a screen about to be shown takes down a spinner another screen put up. */
+/** Bound once at launch: a screen about to be shown releases the holds other screens put up. */
 export function releaseSpinnerOnLeave(): void {
   platform.screens.onAnyBeforeShow((s) => {
-    if (spinnerUp && spinnerOwner !== null && spinnerOwner !== s) stopSpinner();
+    if (endHolds((h) => h.owner !== null && h.owner !== s) > 0) stopWhenNoneLeft();
   });
 }
 
-/** Failure path of every plain request: dismiss both indicators, show nothing. */
+/** Statuses of a request refused for its length: only a long search word makes one. */
+const tooLong: ReadonlySet<number> = new Set([414, 431]);
+
+/**
+ * Failure path of every plain request: dismiss both indicators, show nothing; but a request
+ * refused for its length says so, since the user can mend it and would see only an empty list.
+ */
 export function handleServiceError(failure?: HttpFailure): false {
   platform.console.log(`service request failed: ${failure ? `${failure.status} ${failure.message}` : 'unknown'}`);
   ActivityIndicator.hide();
   stopSpinner();
+  if (failure && tooLong.has(failure.status)) showMessage(messages.requestTooLong, iconError);
   return false;
 }

@@ -151,6 +151,22 @@ describe('"OK"', () => {
     expect(log).toEqual([]);
   });
 
+  it.each([
+    ['slow', () => (tp.http.hold = true)],
+    ['offline', () => (tp.http.responder = () => 'network')],
+  ])('while the languages of a region chosen are %s, only "Select Language" is there and "OK" refuses', (_how, slowDown) => {
+    const s = start();
+    openFilter(s);
+    expect(values(sel(s, 'ddlLang'))).toEqual(['0', '1', '2', '4']);
+    slowDown();
+    choose(s, 'ddlRegion', '3');
+    expect(values(sel(s, 'ddlLang'))).toEqual(['0']);
+    click(s.el('btnOK'));
+    expect(message(s)).toBe('Please select  language.');
+    expect([tp.cookies.get('LangId'), tp.cookies.get('regionID'), tp.storage.getItem('SetLangDetail')]).toEqual(['1', '1', null]);
+    expect(log).toEqual([]);
+  });
+
   it('the language check comes first when the region was set back to "Select Region"', () => {
     const s = start();
     openFilter(s);

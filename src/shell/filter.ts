@@ -18,7 +18,7 @@ import {
   ministryID,
   regionID,
   resetSelect,
-  storeLangDetail,
+  storeLangListInUse,
   selectIn,
 } from './prefs.ts';
 import { GetAnnouncementsTricker } from './ticker.ts';
@@ -170,7 +170,7 @@ export function btnOkClick(s: Screen | null = currentScreen()): boolean {
     const value = selectIn(s, id)?.value;
     if (value !== undefined && !IsNullORUndefinedORBlank(value)) platform.cookies.set(cookie, value);
   }
-  storeLangDetail();
+  storeLangListInUse();
   const setup = setups.get(s);
   if (setup?.ticker === 'before') GetAnnouncementsTricker();
   setup?.restart();
@@ -184,7 +184,15 @@ export const featuresBtnOkClick = btnOkClick;
 // ---------------------------------------------------------------------------------------------
 // Date filter lists
 
+/** The first year the lists and galleries show, and the last the year filter offers. */
 export const YEAR_FLOOR = 2017;
+
+/** The year at characters `from` to `to` of a date text; a row below the floor or without a number is dropped. */
+export function passesYearFloor(date: unknown, from: number, to: number): boolean {
+  if (typeof date !== 'string') return false;
+  const part = date.substring(from, to + 1).trim();
+  return /^\d+$/.test(part) && Number(part) >= YEAR_FLOOR;
+}
 
 function addEntry(el: HTMLSelectElement, value: string, text: string): void {
   const o = el.ownerDocument.createElement('option');

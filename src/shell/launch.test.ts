@@ -204,6 +204,18 @@ describe('failures during launch', () => {
     expect(tp.cookies.get('ministryID')).toBeNull();
   });
 
+  it('renews the identity cookies of a signed-in user as well, with their values as stored', () => {
+    launch((t) => {
+      t.cookies.set('UserId', '1001');
+      t.cookies.set('Email', '');
+      vi.spyOn(t.cookies, 'set');
+    });
+    expect(vi.mocked(tp.cookies.set).mock.calls).toEqual([
+      ['UserId', '1001'],
+      ['Email', ''],
+    ]);
+  });
+
   it('a failure outside the inner steps ends the sequence silently', () => {
     launch((t) => {
       t.cookies.set('ddlDate', '1');

@@ -4,7 +4,7 @@ import { texts } from '../screens/texts.ts';
 import { onBackKeyDown } from './back.ts';
 import { releaseSpinnerOnLeave, startSpinner, stopSpinner } from './feedback.ts';
 import { openScreen } from './pages.ts';
-import { DateFilterCookies, LangId, cookieIsSet, regionID, renewPreferenceCookies } from './prefs.ts';
+import { DateFilterCookies, LangId, cookieIsSet, regionID, renewLastingCookies } from './prefs.ts';
 import { GetKey, REQUEST_TIMEOUT_MS } from './service.ts';
 
 /** The launch document's own screen: blank, no page id, entry 0 of the history. */
@@ -70,7 +70,7 @@ export function onDeviceReady(): void {
       platform.dialogs.alert(`${texts.launchErrorTitle}\n\n${texts.launchErrorDescription}${messageOf(e)}\n\n`);
     }
     resetLocalStorageData();
-    renewPreferenceCookies();
+    renewLastingCookies();
     platform.storage.setItem(IsNewsFlashed, 'false');
   } catch (e) {
     // the sequence ends here without a message

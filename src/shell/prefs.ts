@@ -19,13 +19,17 @@ export const font = 'font';
 
 export const PreferenceCookies = [LangId, regionID, ministryID, font] as const;
 
+/** Identity cookies: the signed-in user, written by the account screens; they never expire either. */
+export const UserId = 'UserId';
+export const Email = 'Email';
+
 /**
- * Writes each stored preference cookie again with its own value. Browsers end a cookie about
- * 400 days after its last write, so without this a returning user would one day be sent back
- * to the first-run screen.
+ * Writes each stored preference and identity cookie again with its own value. Browsers end a
+ * cookie about 400 days after its last write, so without this a returning user would one day be
+ * sent back to the first-run screen, or be signed out.
  */
-export function renewPreferenceCookies(): void {
-  for (const name of PreferenceCookies) {
+export function renewLastingCookies(): void {
+  for (const name of [...PreferenceCookies, UserId, Email]) {
     const value = platform.cookies.get(name);
     if (value !== null) platform.cookies.set(name, value);
   }
@@ -135,21 +139,35 @@ export function storeArray(key: string, list: readonly unknown[]): boolean {
 }
 
 // The process-wide language list in use of the filter screens (stored as `SetLangDetail` by "OK"
-// and "Submit"). A launch starts without it; each language load replaces it with a new array.
+// and "Submit"). A launch starts without it; each language load replaces it with a new array,
+// and notes the region whose languages that load is for.
 let SetLangMinistry: LookupCache | null = null;
+let langListRegion: string | null = null;
 
 export function langListInUse(): LookupCache | null {
   return SetLangMinistry;
 }
 
-export function setLangListInUse(list: LookupCache | null): void {
+export function setLangListInUse(list: LookupCache | null, region: string | null = null): void {
   SetLangMinistry = list;
+  langListRegion = region;
 }
 
 /** "OK", "Submit" and "Proceed": replace `SetLangDetail` with a language list. */
 export function storeLangDetail(list: readonly unknown[] | null = SetLangMinistry): void {
   platform.storage.removeItem(SetLangDetail);
   storeArray(SetLangDetail, list ?? []);
+}
+
+/**
+ * "OK" and "Submit", once the choice is stored: `SetLangDetail` becomes the language list in use
+ * only when that list is for the region now stored; otherwise an empty list, which the filter
+ * screens count as missing (they ask for the stored region's languages). So the cache never
+ * offers one region's languages for another.
+ */
+export function storeLangListInUse(): void {
+  // a missing regionID was refused before: no list is then for the region stored
+  storeLangDetail(langListRegion === cookieValue(regionID) ? SetLangMinistry : []);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -330,18 +348,6 @@ function loadMinistries(s: Screen): void {
   loadCached(s, ministryLookup, true, null);
 }
 
-/**
- * Every screen that pairs a region with a language: before the languages of another region are
- * asked for, the language shown goes back to "Select Language", so that the old region's
- * language can never be stored together with the new region while the answer is on its way.
- */
-export function clearLanguageChoice(s: Screen): void {
-  const select = selectOf(s, languageLookup);
-  if (!select) return;
-  chooseEntry(select, '0');
-  platform.screens.refreshSelect(select);
-}
-
 function loadLanguages(s: Screen): void {
   const region = selectOf(s, regionLookup)?.value ?? '';
   const storedRegion = cookieValue(regionID);
@@ -349,7 +355,7 @@ function loadLanguages(s: Screen): void {
   const select = selectOf(s, languageLookup);
   if (!select) return;
   if (cache && storedRegion === region) {
-    SetLangMinistry = cache;
+    setLangListInUse(cache, region);
     refillSelect(select, languageLookup, cache[0]?.result ?? [], cookieValue(LangId));
     loadMinistries(s);
     return;
@@ -367,10 +373,12 @@ export function requestLanguages(s: Screen, then: (() => void) | null): void {
   const select = selectOf(s, l);
   if (!select) return;
   const region = selectOf(s, regionLookup)?.value ?? '';
-  clearLanguageChoice(s);
+  // only "Select Language" until this region's list is in: none of another region's languages
+  // can be chosen and stored with this region meanwhile, or when the answer never comes
+  refillSelect(select, l, null);
   // a new array for this load: its answer goes into it, whatever loads come after
   const list: LookupCache = [];
-  SetLangMinistry = list;
+  setLangListInUse(list, region);
   PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
     const rows = rowsOf(answer, l.method);
     if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });
@@ -396,9 +404,10 @@ export interface LookupProgress {
 
 /**
  * The preference screens' region and ministry loads: request the list every time, add an element
- * to the cache (element 0 stays what was stored first), choose the stored value.
+ * to the cache (element 0 stays what was stored first), choose the stored value. `then` runs
+ * once the select is refilled from an answer.
  */
-export function loadGrowingLookup(s: Screen, l: Lookup, progress: LookupProgress | null): void {
+export function loadGrowingLookup(s: Screen, l: Lookup, progress: LookupProgress | null, then?: () => void): void {
   const box = selectOf(s, l);
   const stored = storedArray(l.cacheKey);
   progress?.show();
@@ -412,5 +421,6 @@ export function loadGrowingLookup(s: Screen, l: Lookup, progress: LookupProgress
       storeArray(l.cacheKey, stored);
     }
     refillSelect(box, l, rows, cookieValue(l.cookie));
+    then?.();
   });
 }

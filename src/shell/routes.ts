@@ -2,16 +2,20 @@
 // the launch, the first-run choice and the home list; every other group is fetched (code and
 // styles) the first time one of its screens is opened, and the screen framework waits for it.
 //
-// A screen joins a group with one line in `screenGroups` below and its install in the group's
-// module (src/groups/). A file not named here is in the first load.
+// A screen's group is its row of the screen table (src/screens/table.ts); the group's module
+// (src/groups/) brings its markup and its definitions or installs.
 import { registerScreens, type ScreenModule } from '../screens/index.ts';
+import { screenTable, type LazyGroupName } from '../screens/table.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { showMessage, startSpinner, stopSpinner } from './feedback.ts';
+import { holdSpinner, showMessage } from './feedback.ts';
 import { loadSanitizer } from './markup.ts';
+import { installScreens, type ScreenBody } from './screen-defs.ts';
 
-/** A group's module: its screens' installs (page handlers, reloads), run once when it arrives. */
+/** A group's module: its screens' definitions and installs (page handlers, reloads), taken once when it arrives. */
 export interface ScreenGroup {
-  installs: ReadonlyArray<() => void>;
+  /** Installed with `installScreens` under the group's name. */
+  definitions?: readonly ScreenBody[];
+  installs?: ReadonlyArray<() => void>;
   /** The markup of the group's screens. */
   screens?: Iterable<ScreenModule>;
 }
@@ -23,45 +27,19 @@ export const groupLoaders = {
   // the details render the service's HTML
   news: withSanitizer(() => import('../groups/news.ts')),
   media: () => import('../groups/media.ts'),
-  accounts: () => import('../groups/accounts.ts'),
+  // their message strip shows the service's answers, which may hold markup
+  accounts: withSanitizer(() => import('../groups/accounts.ts')),
   // so does the push message screen
   settings: withSanitizer(() => import('../groups/settings.ts')),
-} satisfies Record<string, () => Promise<ScreenGroup>>;
+} satisfies Record<LazyGroupName, () => Promise<ScreenGroup>>;
 
+/** A lazily loaded group. */
 export type GroupName = keyof typeof groupLoaders;
 
-/** Screen file → its group. */
-export const screenGroups: Readonly<Record<string, GroupName>> = {
-  'HighlightsDetail.html': 'news',
-  'features.html': 'news',
-  'featureDetail.html': 'news',
-  'Announcements.html': 'news',
-  'AnnouncementsDetail.html': 'news',
-  'Events.html': 'news',
-  'EventsDetail.html': 'news',
-  'Invitations.html': 'news',
-  'InvitationsOld.html': 'news',
-  'InvitationsDetail.html': 'news',
-  'ReadItLater.html': 'news',
-  'ReadItLaterDetail.html': 'news',
-  'Photos.html': 'media',
-  'Videos.html': 'media',
-  'webCast.html': 'media',
-  'Login.html': 'accounts',
-  'SignUp.html': 'accounts',
-  'ForgotPassword.html': 'accounts',
-  'Password.html': 'accounts',
-  'ResetPassword.html': 'accounts',
-  'userProfile.html': 'accounts',
-  'settings.html': 'settings',
-  'About.html': 'settings',
-  'contactUs.html': 'settings',
-  'SocialMedia.html': 'settings',
-  'myPage.html': 'settings',
-  'NotificationsDetail.html': 'settings',
-  'ConnectionNotFound.html': 'settings',
-  'videoTest.html': 'settings',
-};
+/** Screen file → its group, for the screens that are not in the first load (from the screen table). */
+export const screenGroups: Readonly<Record<string, GroupName>> = Object.fromEntries(
+  Object.values(screenTable).flatMap((r) => (r.group === 'first' ? [] : [[r.file, r.group]])),
+);
 
 const installed = new Set<GroupName>();
 const loading = new Map<GroupName, Promise<void>>();
@@ -76,20 +54,22 @@ export function prepareScreen(file: string, loaders: Record<GroupName, () => Pro
   if (!group || installed.has(group)) return null;
   const under = loading.get(group);
   if (under) return under;
-  startSpinner();
+  // the screen shown holds the spinner while the code comes: its arrival stops no one else's
+  const hold = holdSpinner();
   const load = loaders[group]().then(
     (mod) => {
       loading.delete(group);
       if (!installed.has(group)) {
         installed.add(group);
         if (mod.screens) registerScreens(mod.screens);
-        for (const install of mod.installs) install();
+        if (mod.definitions) installScreens(group, mod.definitions);
+        for (const install of mod.installs ?? []) install();
       }
-      stopSpinner();
+      hold.stop();
     },
     (e: unknown) => {
       loading.delete(group);
-      stopSpinner();
+      hold.stop();
       showMessage(texts.noConnection, iconWarning);
       throw e;
     },

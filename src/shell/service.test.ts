@@ -14,6 +14,7 @@ import {
   resultOf,
   setSynchronousRequests,
   usableMediaPath,
+  whenMediaPath,
 } from './service.ts';
 
 let tp: TestPlatform;
@@ -246,6 +247,72 @@ describe('synchronous mode and time-out', () => {
     tp.clock.runAll();
     expect(tp.http.requests[0]).toMatchObject({ kind: 'POST', url: '/service/UserProfileUpdate', body: '{"userId":7,"Name":"A & B"}' });
     expect(failures).toEqual(['Service Unavailable']);
+  });
+});
+
+describe('waiting for a media base path', () => {
+  const paths = (photos: string | null) =>
+    JSON.stringify(photos === null ? [{ PathFor: 'UserProfile', FullPath: 'http://p/' }] : [{ PathFor: 'PhotoGalleryFull', FullPath: photos }]);
+  /** GetKey answers, one after another, with the photo paths given (null: a row of another path), each 100 ms later than the one before. */
+  function keys(...answers: Array<string | null | 'fail'>): void {
+    let n = 0;
+    platformWith(() => {
+      const a = answers[n] ?? 'fail';
+      n += 1;
+      return a === 'fail' ? { status: 500, body: '' } : { body: { GetKeyResult: paths(a) }, delay: 100 * n };
+    });
+  }
+
+  it('is handed a known path at once, with no request', () => {
+    media._isPhotoGalleryFull = 'http://known/';
+    const got: Array<string | null> = [];
+    whenMediaPath('_isPhotoGalleryFull', (p) => got.push(p));
+    expect(got).toEqual(['http://known/']);
+    expect(tp.http.urls()).toEqual([]);
+  });
+
+  it('takes it from whichever GetKey on its way brings it first, and sends none of its own', () => {
+    keys(null, 'http://second/');
+    GetKey();
+    GetKey();
+    const got: Array<string | null> = [];
+    whenMediaPath('_isPhotoGalleryFull', (p) => got.push(p));
+    tp.clock.advance(100);
+    expect(got).toEqual([]);
+    tp.clock.advance(100);
+    expect(got).toEqual(['http://second/']);
+    tp.clock.runAll();
+    expect(got).toHaveLength(1);
+    expect(tp.http.urls()).toHaveLength(2);
+  });
+
+  it.each([
+    ['every GetKey on its way settled without it', ['fail'] as const, 1, true],
+    ['none on its way: it sends one', [] as const, 1, false],
+  ])('%s: null', (_what, answers, sent, launchFirst) => {
+    keys(...answers);
+    if (launchFirst) GetKey();
+    const got: Array<string | null> = [];
+    whenMediaPath('_isPhotoGalleryFull', (p) => got.push(p));
+    tp.clock.runAll();
+    expect(got).toEqual([null]);
+    expect(tp.http.urls()).toHaveLength(sent);
+  });
+
+  it('offline: null at once, nothing sent', () => {
+    tp.setConnection('none');
+    const got: Array<string | null> = [];
+    whenMediaPath('_isPhotoGalleryFull', (p) => got.push(p));
+    expect(got).toEqual([null]);
+    expect(tp.http.urls()).toEqual([]);
+  });
+
+  it('in the synchronous mode: the answer of its own GetKey, once', () => {
+    keys('http://sync/');
+    setSynchronousRequests();
+    const got: Array<string | null> = [];
+    whenMediaPath('_isPhotoGalleryFull', (p) => got.push(p));
+    expect(got).toEqual(['http://sync/']);
   });
 });
 

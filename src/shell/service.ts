@@ -4,7 +4,7 @@ import { platform } from '../platform/index.ts';
 import { encodeComponent } from '../platform/wellformed.ts';
 import type { HttpFailure } from '../platform/types.ts';
 import { settings } from '../config.ts';
-import { checkConnection, handleServiceError } from './feedback.ts';
+import { checkConnection, handleServiceError, spinnerOwner, withSpinnerOwner } from './feedback.ts';
 import { size } from './values.ts';
 
 export const REQUEST_TIMEOUT_MS = 30000;
@@ -47,13 +47,15 @@ function makeRequest(
   onFailure: (f: HttpFailure) => void,
 ): void {
   let handled = false;
+  // the handlers act for the screen that sent the request: a spinner they stop is its own
+  const owner = spinnerOwner();
   const answered = (answer: unknown) => {
     handled = true;
-    onAnswer(answer);
+    withSpinnerOwner(owner, () => onAnswer(answer));
   };
   const failed = (f: HttpFailure) => {
     handled = true;
-    onFailure(f);
+    withSpinnerOwner(owner, () => onFailure(f));
   };
   try {
     send(serviceAddress(method, query), answered, failed);
@@ -78,9 +80,14 @@ export function JsonpGet(method: string, query: string, onAnswer: AnswerHandler,
   makeRequest((url, a, f) => platform.http.getJsonp(url, a, f), method, query, onAnswer, onFailure);
 }
 
+/** POST of a JSON body; the failure handler receives the whole failure. */
+export function PostJson(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (f: HttpFailure) => void): void {
+  makeRequest((url, a, f) => platform.http.postJson(url, JSON.stringify(body), a, f), method, null, onAnswer, onFailure);
+}
+
 /** POST of a JSON body; the failure handler receives the failure's status text. */
 export function JsonPost(method: string, body: unknown, onAnswer: AnswerHandler, onFailure: (statusText: string) => void): void {
-  makeRequest((url, a, f) => platform.http.postJson(url, JSON.stringify(body), a, f), method, null, onAnswer, (f) => onFailure(f.statusText));
+  PostJson(method, body, onAnswer, (f) => onFailure(f.statusText));
 }
 
 /** The member named after the method; missing when the answer is not an object. */
@@ -164,6 +171,23 @@ export function applyMediaPaths(answer: unknown): void {
   }
 }
 
+// GetKey requests on their way (the launch's and the galleries'), and who waits for their
+// answers; kept per HTTP client, so new surroundings (a test's) start with none.
+interface KeyRequests {
+  onTheirWay: number;
+  readonly waiters: Set<() => void>;
+}
+const keyRequestsBy = new WeakMap<object, KeyRequests>();
+
+function keyRequests(): KeyRequests {
+  let k = keyRequestsBy.get(platform.http);
+  if (!k) {
+    k = { onTheirWay: 0, waiters: new Set() };
+    keyRequestsBy.set(platform.http, k);
+  }
+  return k;
+}
+
 /**
  * Requests the media base paths; offline it sends nothing and shows nothing. `onSettled` runs
  * once the paths are as good as they will get (answer, failure, or no connection).
@@ -173,16 +197,53 @@ export function GetKey(onSettled?: () => void): void {
     onSettled?.();
     return;
   }
+  const k = keyRequests();
+  k.onTheirWay += 1;
+  const settled = () => {
+    k.onTheirWay -= 1;
+    onSettled?.();
+    for (const waiter of [...k.waiters]) waiter();
+  };
   PlainGet(
     'GetKey',
     null,
     (answer) => {
       applyMediaPaths(answer);
-      onSettled?.();
+      settled();
     },
     (failure) => {
       handleServiceError(failure);
-      onSettled?.();
+      settled();
     },
   );
+}
+
+export type MediaPath = keyof typeof media;
+
+/** A media base path, or null while none is known. */
+export function knownPath(key: MediaPath): string | null {
+  const path = media[key];
+  return path === undefined || path === '' ? null : path;
+}
+
+/**
+ * Hands `then` a media base path once it is known: at once when it is set, else from the first
+ * `GetKey` answer that sets it, whoever asked (the launch's included), so no second round trip
+ * is made while one is on its way. `then(null)` once every `GetKey` on its way settled without
+ * it; when none is on its way, one is sent.
+ */
+export function whenMediaPath(key: MediaPath, then: (path: string | null) => void): void {
+  const k = keyRequests();
+  let done = false;
+  const check = () => {
+    const path = knownPath(key);
+    if (done || (path === null && k.onTheirWay > 0)) return;
+    done = true;
+    k.waiters.delete(check);
+    then(path);
+  };
+  k.waiters.add(check);
+  if (knownPath(key) === null && k.onTheirWay === 0) GetKey();
+  // known already, or nothing could be sent (offline)
+  check();
 }

@@ -144,6 +144,64 @@ describe('"Submit"', () => {
   });
 });
 
+describe('the languages follow the region shown', () => {
+  const langDetail = () => JSON.parse(tp.storage.getItem('SetLangDetail') ?? 'null') as Array<{ result: Array<{ Lang_Id: number }> }> | null;
+  const params = (url: string | undefined) => new URL(url ?? '', 'http://x/').searchParams;
+
+  it.each([
+    ['slow', () => (tp.http.hold = true)],
+    ['offline', () => (tp.http.responder = () => 'network')],
+  ])('while the new region\'s languages are %s, only "Select Language" is there and "Submit" refuses', (_how, slowDown) => {
+    start();
+    tp.clock.runAll();
+    expect(entries('ddlLang')).toEqual(['0', '1', '3', '6']);
+    slowDown();
+    choose('ddlRegion', '2');
+    expect(entries('ddlLang')).toEqual(['0']);
+    submit();
+    expect(strip()).toBe('Please select  language.');
+    expect([tp.cookies.get('LangId'), tp.cookies.get('regionID'), tp.storage.getItem('SetLangDetail')]).toEqual(['3', '3', null]);
+  });
+
+  it('a region answer later than the language load: the languages are asked again for the region shown, and "Submit" stores that list', () => {
+    start();
+    tp.http.hold = true;
+    tp.clock.advance(2000); // the region request, then the language request, both unanswered
+    expect(params(tp.http.urls('GetAllLanguage')[0]).get('regionId')).toBe('0');
+    const [regions, regionZeroLanguages] = tp.http.held.splice(0);
+    regions?.();
+    expect(sel('ddlRegion').value).toBe('3');
+    expect(tp.http.urls('GetAllLanguage').map((u) => params(u).get('regionId'))).toEqual(['0', '3']);
+    tp.http.release(); // region 3's languages
+    regionZeroLanguages?.(); // the older answer comes last and changes nothing
+    expect(entries('ddlLang')).toEqual(['0', '1', '3', '6']);
+    expect(sel('ddlLang').value).toBe('3');
+    tp.clock.advance(1000);
+    tp.http.release();
+    choose('ddlLang', '6');
+    submit();
+    expect(strip()).toBe('Settings saved.');
+    expect([tp.cookies.get('LangId'), tp.cookies.get('regionID')]).toEqual(['6', '3']);
+    expect(langDetail()?.map((e) => e.result.map((r) => r.Lang_Id))).toEqual([[1, 3, 6]]);
+  });
+
+  it("never stores one region's languages with another region: after a turn, \"Submit\" stores no list of the region left", () => {
+    start();
+    tp.clock.runAll();
+    tp.storage.setItem('SetLangDetail', JSON.stringify([{ title: 'Language', result: [{ Lang_Id: 3, Language: 'Three' }] }]));
+    choose('ddlRegion', '2');
+    tp.clock.advance(0);
+    expect(entries('ddlLang')).toEqual(['0', '1', '2']);
+    window.dispatchEvent(new Event('orientationchange'));
+    // the stored choice is shown again, the languages in use are still region 2's
+    expect([sel('ddlRegion').value, sel('ddlLang').value]).toEqual(['3', '3']);
+    submit();
+    expect(strip()).toBe('Settings saved.');
+    expect(tp.cookies.get('regionID')).toBe('3');
+    expect(langDetail()).toEqual([]);
+  });
+});
+
 describe('text size', () => {
   const scale = () => document.documentElement.style.getPropertyValue('--font-scale');
   it.each([

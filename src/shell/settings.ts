@@ -18,7 +18,7 @@ import {
   ministryLookup,
   regionLookup,
   requestLanguages,
-  storeLangDetail,
+  storeLangListInUse,
   usableLookupCache,
   refillSelect,
   selectIn,
@@ -34,11 +34,20 @@ const showing = (s: Screen) => s.alive && platform.screens.shown() === s;
 // ---------------------------------------------------------------------------------------------
 // Loaders
 
+// The region each visit last asked the languages of.
+const languagesAskedFor = new WeakMap<Screen, string>();
+
 export function GetAllRegion(s: Screen): void {
-  loadGrowingLookup(s, regionLookup, null);
+  loadGrowingLookup(s, regionLookup, null, () => {
+    // a region answer later than the language load: the languages follow the region now shown,
+    // so the list "Submit" stores is that region's
+    const asked = languagesAskedFor.get(s);
+    if (asked !== undefined && asked !== selectIn(s, regionLookup.selectId)?.value && showing(s)) GetAllLanguage(s);
+  });
 }
 
 export function GetAllLanguage(s: Screen): void {
+  languagesAskedFor.set(s, selectIn(s, regionLookup.selectId)?.value ?? '');
   requestLanguages(s, null);
 }
 
@@ -74,7 +83,7 @@ function bindFontSize(s: Screen): void {
 export function savechanges(s: Screen): void {
   if (!storeChosenPreferences(s)) return;
   showMessage(t.saved, iconWarning);
-  storeLangDetail();
+  storeLangListInUse();
   // a Settings visit already left is not pulled back to the home list
   platform.timers.setTimeout(() => {
     if (showing(s)) openScreen(homeAddress);

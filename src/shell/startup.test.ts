@@ -228,7 +228,7 @@ describe('"Proceed"', () => {
     pick('ddlLang', '3');
     failing = 'GetAllLanguage';
     pick('ddlRegion', '2');
-    expect(values('ddlLang')).toEqual(['0', '1', '3', '6']); // the previous region's entries stay
+    expect(values('ddlLang')).toEqual(['0']); // none of the previous region's languages stays selectable
     expect(sel('ddlLang').value).toBe('0');
     proceed();
     expect(strip().text).toBe('Please select  language.');

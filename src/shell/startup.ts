@@ -11,7 +11,6 @@ import { definePage, openScreen } from './pages.ts';
 import {
   LangId,
   SetLangDetail,
-  clearLanguageChoice,
   loadGrowingLookup,
   cookieValue,
   hasUsableRow,
@@ -61,7 +60,8 @@ function GetAllLanguage(v: Visit): void {
   // each load starts again from what is stored, so loads of one visit do not pile up
   const list = storedArray(SetLangDetail);
   v.langList = list;
-  clearLanguageChoice(v.s);
+  // only "Select Language" until this region's list is in, as on Settings and the filters
+  if (box) refillSelect(box, l, null);
   PlainGet(l.method, buildQuery([l.query, ['regionId', region]]), (answer) => {
     const rows = rowsOf(answer, l.method);
     if (hasUsableRow(rows, l)) list.push({ title: l.title, result: rows });

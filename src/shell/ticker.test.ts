@@ -86,6 +86,12 @@ describe('recent records', () => {
   ])('a title of %#: cut at 100', (title, shownTitle) => {
     expect(flashTitle(title)).toBe(shownTitle);
   });
+
+  it('a title cut at an emoji keeps it whole', () => {
+    const smile = '\u{1F600}';
+    expect(flashTitle('a'.repeat(99) + smile + 'b')).toBe('a'.repeat(99) + smile + '...');
+    expect(flashTitle(smile.repeat(100))).toBe(smile.repeat(100));
+  });
 });
 
 describe('news flash', () => {

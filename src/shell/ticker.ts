@@ -10,6 +10,7 @@ import { IsNewsFlashed } from './launch.ts';
 import { htmlToText, sanitizeHtml } from './markup.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadLangAndRegion, selection, storedJson } from './prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, resultOf } from './service.ts';
+import { cutTitle } from './utils.ts';
 
 /** Local-storage key of the `TickerCache`. */
 export const tickerAnnouncement = 'tickerAnnouncement';
@@ -110,7 +111,7 @@ const flagged = (v: unknown) => v === 1 || v === '1';
 
 /** The title as the popup shows it: cut to 100 characters and "..." when longer. */
 export function flashTitle(title: string): string {
-  return title.length > TITLE_LIMIT ? title.substring(0, TITLE_LIMIT) + newsFlashTexts.more : title;
+  return cutTitle(title, TITLE_LIMIT, newsFlashTexts.more);
 }
 
 function buildPopup(s: Screen, record: FlashRecord, id: string): HTMLElement {

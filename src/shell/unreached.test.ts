@@ -136,6 +136,40 @@ describe('NotificationsDetail', () => {
   });
 });
 
+describe('NotificationsDetail with what another app stored', () => {
+  function openWith(stored: Record<string, string>): HTMLElement {
+    tp = createTestPlatform({ markupFor });
+    for (const [key, value] of Object.entries(stored)) tp.storage.setItem(key, value);
+    installUnreached();
+    tp.platform.screens.change('NotificationsDetail.html');
+    return shown().el('notificationMessage') as HTMLElement;
+  }
+  const shownParts = (area: HTMLElement) => [
+    area.querySelector('.notification-heading')?.textContent,
+    area.querySelector('.notification-count')?.textContent,
+    area.querySelector('.notification-body')?.innerHTML,
+    area.querySelector('.notification-none')?.textContent,
+  ];
+
+  it.each([
+    ['plain text', { NotificationTitle: 'Press meet', Notificationmsgcnt: '2', NotificationDescription: 'Hall <b>B</b>' }, ['Press meet', '2', 'Hall <b>B</b>', undefined]],
+    ['JSON-quoted text, decoded', { NotificationTitle: '"Press \\"meet\\""', Notificationmsgcnt: '"2"', NotificationDescription: '"Hall\\n<b>B</b>"' }, ['Press "meet"', '2', 'Hall\n<b>B</b>', undefined]],
+    ['other JSON, as written', { NotificationTitle: '{"a":1}', NotificationDescription: 'null' }, ['{"a":1}', '', 'null', undefined]],
+    ['an empty message, still present', { NotificationTitle: 'Press meet', NotificationDescription: '' }, ['Press meet', '', '', undefined]],
+  ])('a message stored as %s is shown as written', (_name, stored, parts) => {
+    expect(shownParts(openWith(stored))).toEqual(parts);
+  });
+
+  it('a link in the message opens in the system browser; a link to a place of the message opens nothing', () => {
+    const area = openWith({ NotificationDescription: '<p><a href="https://x.example/a">web</a> <a href="#more">more</a> <a href="#">top</a></p><p id="more">More</p>' });
+    Element.prototype.scrollIntoView = () => undefined;
+    const links = Array.from(area.querySelectorAll('.notification-body a'));
+    const taps = links.map((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    expect(taps).toEqual([false, false, false]);
+    expect(tp.callsOf('browser', 'open').map((c) => c.args[0])).toEqual(['https://x.example/a']);
+  });
+});
+
 describe('ConnectionNotFound and the video test screen', () => {
   it('"Retry" loads the launch document again', () => {
     open('ConnectionNotFound.html');

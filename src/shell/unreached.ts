@@ -8,10 +8,9 @@ import { connectionTexts } from '../screens/ConnectionNotFound.ts';
 import { notificationTexts as nt, shareIconMarkup } from '../screens/NotificationsDetail.ts';
 import { bindHeader, footerShow } from './chrome.ts';
 import { ActivityIndicator } from './feedback.ts';
-import { html, sanitizeHtml, setHtml, trusted } from './markup.ts';
+import { followTappedLink, html, sanitizeHtml, setHtml, trusted } from './markup.ts';
 import { definePage } from './pages.ts';
 import { storedJson } from './prefs.ts';
-import { textOrNull } from './values.ts';
 import { shareAndLog } from './utils.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -21,9 +20,12 @@ export const NotificationTitle = 'NotificationTitle';
 export const Notificationmsgcnt = 'Notificationmsgcnt';
 export const NotificationDescription = 'NotificationDescription';
 
-/** A stored value as text: JSON text or a number; anything else counts as missing. */
+/** A stored value as it was written, a JSON-quoted text decoded; null when nothing is stored. */
 function storedText(key: string): string | null {
-  return textOrNull(storedJson(key));
+  const written = platform.storage.getItem(key);
+  if (written === null) return null;
+  const value = storedJson(key);
+  return typeof value === 'string' ? value : written;
 }
 
 /** Shares a title with the share image and the agency's home page. */
@@ -56,6 +58,8 @@ export function GetNotificationDetail(s: Screen): void {
     e.preventDefault();
     shareMessage(title);
   });
+  const body = area.querySelector('.notification-body');
+  body?.addEventListener('click', (e) => followTappedLink(e, body, (address) => platform.browser.open(address)));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,6 +3,8 @@ import { createTestPlatform, type TestPlatform } from '../platform/test/index.ts
 import { page } from '../screens/layout.ts';
 import {
   IsNullORUndefinedORBlank,
+  cutText,
+  cutTitle,
   descriptionText,
   emailValidate,
   errorfun,
@@ -81,6 +83,28 @@ describe('str2DOMElement', () => {
   it('descriptionText: decoded text for plain text, null (render the markup) for markup', () => {
     expect(descriptionText('Fish &amp; chips')).toBe('Fish & chips');
     expect(descriptionText('<p>Fish</p>')).toBeNull();
+  });
+});
+
+describe('cuts by whole characters', () => {
+  const smile = '\u{1F600}';
+  it.each([
+    ['a plain text', 'abcdef', 3, 'abc'],
+    ['an emoji across the cut', 'ab' + smile + 'cd', 3, 'ab' + smile],
+    ['an emoji just after the cut', 'abc' + smile, 3, 'abc'],
+    ['three emoji (six units) under a cut of three', smile.repeat(3), 3, smile.repeat(3)],
+    ['a lone half, which counts as one', '\ud83dabc', 2, '\ud83da'],
+    ['a cut of 0', 'abc', 0, ''],
+  ])('%s', (_what, text, count, cut) => {
+    expect(cutText(text, count)).toBe(cut);
+  });
+
+  it.each([
+    [smile.repeat(60), smile.repeat(60)],
+    [smile.repeat(61), smile.repeat(60) + '...'],
+    ['x'.repeat(59) + smile + 'y', 'x'.repeat(59) + smile + '...'],
+  ])('a title is whole up to 60 characters, else cut with its suffix: %#', (title, shown) => {
+    expect(cutTitle(title, 60)).toBe(shown);
   });
 });
 

@@ -99,6 +99,28 @@ export function descriptionText(description: string): string | null {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Cuts. Titles and share texts are cut by whole characters (code points): a cut by UTF-16 units
+// can split an emoji's surrogate pair and leave half of it, which shows as "\ufffd".
+
+/** The first `count` characters of a text; the text itself when it has no more. */
+export function cutText(text: string, count: number): string {
+  // fewer units than `count` means fewer characters too
+  if (text.length <= count) return text;
+  let at = 0;
+  for (let n = 0; n < count && at < text.length; n++) {
+    const c = text.codePointAt(at) ?? 0;
+    at += c > 0xffff ? 2 : 1;
+  }
+  return text.slice(0, at);
+}
+
+/** A title longer than `count` characters: its first `count` and the suffix ("..." on the lists); else unchanged. */
+export function cutTitle(title: string, count: number, suffix = '...'): string {
+  const cut = cutText(title, count);
+  return cut.length < title.length ? cut + suffix : title;
+}
+
+// ---------------------------------------------------------------------------------------------
 
 /** The first `wordCount` pieces between single blanks, each with its blank, then "-- "; short texts unchanged. */
 export function getLimitedWords(text: string, wordCount: number): string {

@@ -105,8 +105,11 @@ export interface TestResponse {
   delay?: number;
 }
 
-/** Answers a request: a response, 'timeout' (no answer at all), or 'network' (no connection). */
-export type Responder = (req: TestRequest) => TestResponse | 'timeout' | 'network';
+/**
+ * Answers a request: a response, 'timeout' (no answer at all), or 'network' (no connection); or a
+ * promise of a response, for an answer computed off the thread (the demo's password hashes).
+ */
+export type Responder = (req: TestRequest) => TestResponse | 'timeout' | 'network' | Promise<TestResponse>;
 
 export class TestHttp implements HttpClient {
   readonly requests: TestRequest[] = [];
@@ -115,6 +118,7 @@ export class TestHttp implements HttpClient {
   /** When set, asynchronous answers wait in `held` until released by the test. */
   hold = false;
   readonly held: Array<() => void> = [];
+  private readonly computing = new Set<Promise<void>>();
 
   constructor(
     private readonly clock: VirtualClock,
@@ -137,6 +141,14 @@ export class TestHttp implements HttpClient {
   /** Addresses requested so far, optionally only those of one method. */
   urls(method?: string): string[] {
     return this.requests.map((r) => r.url).filter((u) => !method || new URL(u, 'http://x/').pathname.endsWith('/' + method));
+  }
+
+  /**
+   * Waits until every answer that the responder computes later is ready; each then goes out as
+   * one ready at once would, on the virtual clock from where it stands.
+   */
+  async settled(): Promise<void> {
+    while (this.computing.size > 0) await Promise.all(this.computing);
   }
 
   /** Releases held answers in the order given (default: all, first come first served). */
@@ -171,6 +183,17 @@ export class TestHttp implements HttpClient {
   private run(req: TestRequest, synchronous: boolean, onAnswer: OnAnswer, onFailure: OnFailure, read: (r: TestResponse) => unknown): void {
     this.requests.push(req);
     const res = this.responder(req);
+    if (res instanceof Promise) {
+      if (synchronous) throw new Error(`${req.url}: a synchronous request cannot wait for an answer computed later`);
+      const ready = res.then((r) => this.answer(r, false, onAnswer, onFailure, read));
+      this.computing.add(ready);
+      void ready.finally(() => this.computing.delete(ready));
+      return;
+    }
+    this.answer(res, synchronous, onAnswer, onFailure, read);
+  }
+
+  private answer(res: TestResponse | 'timeout' | 'network', synchronous: boolean, onAnswer: OnAnswer, onFailure: OnFailure, read: (r: TestResponse) => unknown): void {
     const fail = (f: HttpFailure) => () => onFailure(f);
     let deliver: () => void;
     let delay = 0;
@@ -393,6 +416,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     videoLightbox: {
       open: (url, o) => {
         record('videoLightbox', 'open', url, o?.caption ?? '');
+        record('videoLightbox', 'player', o?.player);
         lightboxOpen = true;
         o?.beforeOpen?.();
       },

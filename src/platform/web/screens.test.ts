@@ -95,6 +95,21 @@ describe('a screen change', () => {
   });
 });
 
+describe('the document title', () => {
+  it('is the one a screen names while it is shown, exactly as written; else the launch document\'s', () => {
+    fw.dispose();
+    document.title = 'KAVREL';
+    const named: Record<string, string> = { ...markup, 'Password.html': '<section class="screen" data-page="Password" data-document-title="Set New  Password"></section>' };
+    fw = createScreenFramework(host, (file) => named[file] ?? null, createTimers(window));
+    fw.change('Highlights.html');
+    expect(document.title).toBe('KAVREL');
+    fw.change('Password.html');
+    expect(document.querySelector('title')?.textContent).toBe('Set New  Password');
+    fw.back();
+    expect(document.title).toBe('KAVREL');
+  });
+});
+
 describe('history', () => {
   it('starts at the blank launch screen; back re-creates the entry before; a forward change drops later entries', () => {
     expect(fw.shown()?.pageId).toBe('');
@@ -286,6 +301,53 @@ describe('a screen whose code comes later', () => {
     loads.get('events.html')?.resolve();
     await settle();
     expect(fw.shown()?.address).toBe('events.html');
+  });
+});
+
+describe('a screen whose code could not be fetched', () => {
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const online = () => window.dispatchEvent(new Event('online'));
+
+  function failingOnce() {
+    const tries: string[] = [];
+    fw.dispose();
+    fw = createScreenFramework(host, (file) => markup[file] ?? null, createTimers(window), {
+      prepare(file) {
+        if (file !== 'HighlightsDetail.html') return null;
+        tries.push(file);
+        return tries.length === 1 ? Promise.reject(new Error('offline')) : Promise.resolve();
+      },
+    });
+    fw.change('Highlights.html');
+    return tries;
+  }
+
+  it('opens when the network comes back, once', async () => {
+    const tries = failingOnce();
+    fw.change('HighlightsDetail.html?HighlightID=1');
+    await settle();
+    expect(fw.shown()?.address).toBe('Highlights.html');
+    online();
+    await settle();
+    expect(fw.shown()?.address).toBe('HighlightsDetail.html?HighlightID=1');
+    expect(fw.history().entries.slice(-2)).toEqual(['Highlights.html', 'HighlightsDetail.html?HighlightID=1']);
+    online();
+    await settle();
+    expect(tries).toHaveLength(2);
+  });
+
+  it.each([
+    ['another change', () => fw.change('Videos.html'), 'Videos.html'],
+    ['back', () => fw.back(), 'index.html'],
+  ])('stays unopened when %s was asked for before the network came back', async (_, then, expected) => {
+    const tries = failingOnce();
+    fw.change('HighlightsDetail.html?HighlightID=1');
+    await settle();
+    then();
+    online();
+    await settle();
+    expect(fw.shown()?.address).toBe(expected);
+    expect(tries).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,7 @@
 // (page handler first, then the handlers for every screen) and show run, and only then is the
 // old root discarded. The framework never touches window.history: the container owns it.
 import type { PageEvents, Screen, ScreenEvent, ScreenFramework, Timers } from '../types.ts';
+import { fileOf } from '../../common/address.ts';
 import { h, holdFocus, overlayChanged, takeBackPress, watchSwipes } from './dom.ts';
 
 export const SCROLL_STOP_MS = 150;
@@ -32,12 +33,6 @@ export interface ScreenFrameworkOptions {
   prepare?: (file: string) => Promise<void> | null;
 }
 
-/** "File.html?x=1" → "File.html"; a leading "./" is dropped. */
-export function fileOf(address: string): string {
-  const q = address.search(/[?#]/);
-  return q < 0 ? address : address.slice(0, q);
-}
-
 function normalise(address: string): string {
   return address.replace(/^\.\//, '');
 }
@@ -48,12 +43,25 @@ function idSelector(id: string): string {
 }
 
 class WebScreen implements Screen {
-  alive = true;
+  private readonly life = new AbortController();
   constructor(
     readonly pageId: string,
     readonly address: string,
     readonly root: HTMLElement,
   ) {}
+
+  get alive(): boolean {
+    return !this.life.signal.aborted;
+  }
+
+  get signal(): AbortSignal {
+    return this.life.signal;
+  }
+
+  /** The visit is over: everything bound to its signal lets go. */
+  end(): void {
+    this.life.abort();
+  }
 
   el<T extends HTMLElement = HTMLElement>(id: string): T | null {
     return this.root.querySelector<T>(idSelector(id));
@@ -79,6 +87,8 @@ export function createScreenFramework(
   const openPopups = new Map<HTMLElement, { backdrop: HTMLElement; release: (giveBack: boolean) => void }>();
 
   const launchAddress = normalise(options.launchAddress ?? 'index.html');
+  // the launch document's title stands for every screen that names none of its own
+  const appTitle = doc.title;
   let entries: string[] = [];
   let index = -1;
   let current: WebScreen | null = null;
@@ -101,7 +111,9 @@ export function createScreenFramework(
         if (mine === ticket) run(task);
       },
       () => {
-        // the loader has said so; the screen shown stays usable
+        // the loader has said so; the screen shown stays usable. When the network comes back the
+        // change is asked again, unless another change or back was asked for meanwhile.
+        win?.addEventListener('online', () => mine === ticket && whenReady(address, task), { once: true });
       },
     );
   }
@@ -173,6 +185,7 @@ export function createScreenFramework(
     left?.root.classList.remove('active');
     next.root.classList.add('active');
     current = next;
+    doc.title = next.root.dataset['documentTitle'] ?? appTitle;
     if (move === 'forward') {
       entries = entries.slice(0, index + 1);
       entries.push(address);
@@ -194,7 +207,7 @@ export function createScreenFramework(
         }
       }
       left.root.remove();
-      left.alive = false;
+      left.end();
     }
     changedAt = win?.performance.now() ?? 0;
     if (errors.length) throw errors[0];

@@ -4,18 +4,20 @@ import { createVideoLightbox, embedAddress, sandboxFor, type PlayerProbe } from 
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="Video"]');
 
 /** A probe whose answer the test gives. */
-function probe(): { p: PlayerProbe; answer(reachable: boolean): void; asked: string[] } {
-  let pending: ((r: boolean) => void) | null = null;
+function probe(): { p: PlayerProbe; answer(reachable: boolean, online?: boolean): void; asked: string[] } {
+  let pending: ((r: boolean, online?: boolean) => void) | null = null;
   const asked: string[] = [];
   return {
     p: (address, done) => {
       asked.push(address);
       pending = done;
     },
-    answer: (r) => pending?.(r),
+    answer: (r, online) => pending?.(r, online),
     asked,
   };
 }
+
+const notices = { offline: ['Offline', 'Connect'], unavailable: ['Cannot play', 'Try later'] } as const;
 
 describe('video lightbox', () => {
   let opener: HTMLButtonElement;
@@ -62,6 +64,33 @@ describe('video lightbox', () => {
     expect(frame?.getAttribute('src')).toBe('https://www.video.example/embed/abc');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
     expect(frame?.title).toBe('Video player');
+  });
+
+  it('frames the player it is given, and says a video without one cannot be played', () => {
+    const pr = probe();
+    const box = createVideoLightbox(document, pr.p);
+    box.open('https://www.video.example/watch?v=abc&v=def', { player: 'https://www.video.example/embed/def' });
+    expect(pr.asked).toEqual(['https://www.video.example/embed/def']);
+    pr.answer(true);
+    expect(dialog()?.querySelector('iframe')?.getAttribute('src')).toBe('https://www.video.example/embed/def');
+    for (const player of [null, 'javascript:alert(1)']) {
+      box.open('https://www.video.example/channel/x', { player, notices });
+      expect(dialog()?.querySelector('iframe')).toBeNull();
+      expect(dialog()?.querySelector('[role="status"]')?.textContent).toBe('Cannot playTry later');
+    }
+    expect(pr.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['no network', undefined, 'OfflineConnect'],
+    ['no network', false, 'OfflineConnect'],
+    ['a network, the player unreachable', true, 'Cannot playTry later'],
+  ])('with %s it says so', (_what, online, said) => {
+    const pr = probe();
+    createVideoLightbox(document, pr.p).open('https://www.video.example/watch?v=a', { player: 'https://www.video.example/embed/a', notices });
+    pr.answer(false, online);
+    expect(dialog()?.querySelector('iframe')).toBeNull();
+    expect(dialog()?.querySelector('[role="status"]')?.textContent).toBe(said);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // Video lightbox: a video-site link played in a sandboxed frame, in a modal dialog over the
-// screen. Before the frame goes in, the player's address is tried once: without a network the
-// dialog says so instead of showing the browser's broken-frame page.
-import type { VideoLightbox, VideoLightboxLayout, VideoLightboxOptions } from '../types.ts';
+// screen. Before the frame goes in, the player's address is tried once: when it cannot be
+// reached the dialog says why (no network, or the player unreachable) instead of showing the
+// browser's broken-frame page.
+import type { VideoLightbox, VideoLightboxLayout, VideoLightboxNotices, VideoLightboxOptions } from '../types.ts';
 import { h, holdFocus, openOverlay, safeAddress, type Overlay } from './dom.ts';
 
 export const lightboxTexts = {
@@ -11,7 +12,14 @@ export const lightboxTexts = {
   loading: 'Loading video…',
   offline: 'Video not available offline',
   offlineHint: 'Connect to the internet and open the video again.',
+  unavailable: 'Video cannot be played now',
+  unavailableHint: 'Try again later.',
 } as const;
+
+const defaultNotices: VideoLightboxNotices = {
+  offline: [lightboxTexts.offline, lightboxTexts.offlineHint],
+  unavailable: [lightboxTexts.unavailable, lightboxTexts.unavailableHint],
+};
 
 /** How long the player's address may take to answer before the video counts as unavailable. */
 export const PLAYER_PROBE_MS = 8000;
@@ -30,13 +38,16 @@ export function sandboxFor(frameAddress: string, pageOrigin: string): string {
   return own ? 'allow-scripts allow-presentation' : 'allow-scripts allow-same-origin allow-presentation';
 }
 
-/** Answers whether the address can be reached; the browser's own fetch without CORS. */
-export type PlayerProbe = (address: string, done: (reachable: boolean) => void) => void;
+/**
+ * Answers whether the address can be reached and, when not, whether there was a network at all
+ * (`online` not given: none); the browser's own fetch without CORS.
+ */
+export type PlayerProbe = (address: string, done: (reachable: boolean, online?: boolean) => void) => void;
 
 function browserProbe(win: Window): PlayerProbe {
   return (address, done) => {
     if (!win.navigator.onLine) {
-      done(false);
+      done(false, false);
       return;
     }
     if (typeof win.fetch !== 'function') {
@@ -49,7 +60,7 @@ function browserProbe(win: Window): PlayerProbe {
       .fetch(address, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: abort.signal })
       .then(
         () => done(true),
-        () => done(false),
+        () => done(false, win.navigator.onLine),
       )
       .finally(() => win.clearTimeout(timer));
   };
@@ -101,7 +112,8 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
     const stage = h(doc, 'div', { class: 'kv-lightbox-stage' },
       h(doc, 'p', { class: 'kv-lightbox-state', role: 'status' }, lightboxTexts.loading));
     const slide = h(doc, 'div', { class: 'kv-lightbox-slide' }, stage);
-    const bar = h(doc, 'p', { class: 'kv-lightbox-bar' }, options.caption ?? '');
+    // a long caption scrolls inside the bar, which a keyboard can reach too
+    const bar = h(doc, 'p', { class: 'kv-lightbox-bar', tabindex: '0' }, options.caption ?? '');
     o.panel.append(shut, slide, bar);
     parts = { shut, slide, bar };
     applyLayout();
@@ -118,14 +130,20 @@ export function createVideoLightbox(doc: Document = document, probe?: PlayerProb
       cleanups.push(() => watch.disconnect());
     }
 
-    const player = embedAddress(address);
-    tryPlayer(player, (reachable) => {
+    const notices = options.notices ?? defaultNotices;
+    const notice = ([heading, hint]: readonly [string, string]) =>
+      stage.replaceChildren(
+        h(doc, 'div', { class: 'kv-lightbox-state kv-lightbox-offline', role: 'status' }, h(doc, 'strong', {}, heading), h(doc, 'span', {}, hint)),
+      );
+    const player = options.player === undefined ? embedAddress(address) : options.player && safeAddress(options.player, doc);
+    if (!player) {
+      notice(notices.unavailable);
+      return;
+    }
+    tryPlayer(player, (reachable, online) => {
       if (overlay !== o) return;
       if (!reachable) {
-        stage.replaceChildren(
-          h(doc, 'div', { class: 'kv-lightbox-state kv-lightbox-offline', role: 'status' },
-            h(doc, 'strong', {}, lightboxTexts.offline), h(doc, 'span', {}, lightboxTexts.offlineHint)),
-        );
+        notice(online === true ? notices.unavailable : notices.offline);
         return;
       }
       const frame = h(doc, 'iframe', {

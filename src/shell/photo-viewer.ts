@@ -3,6 +3,7 @@
 // tap on a tile opens the platform viewer over that list at the tapped photo.
 import { platform } from '../platform/index.ts';
 import type { PhotoViewerHandle, PhotoViewerOptions, Screen, ViewerItem } from '../platform/types.ts';
+import { registerBackViewer } from './back.ts';
 
 /** Class of the element in a screen's markup that the viewer takes over. */
 export const VIEWER_ROOT_CLASS = 'photo-viewer';
@@ -108,6 +109,7 @@ export function openPhotoViewer(tileNumber: string | number, s: Screen | null = 
   const viewer = platform.photoViewer.create(root, items, { ...viewerSettings, index });
   gallery = viewer;
   viewerOf.set(s, viewer);
+  registerBackViewer(s, { isOpen: () => isPhotoViewerOpen(s), close: () => viewerOf.get(s)?.close() });
   viewer.init();
 }
 

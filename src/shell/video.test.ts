@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { configure } from '../config.ts';
-import { isVideoSiteFlag, videoIdOf, videoThumbnail, webAddress } from './video.ts';
+import { isVideoSiteFlag, playerAddress, videoIdOf, videoThumbnail, webAddress } from './video.ts';
 
 afterEach(() => configure({}));
 
@@ -26,6 +26,30 @@ describe('the video id of a link', () => {
     configure({ videoShortHost: 'vid.example' });
     expect(videoIdOf('https://vid.example/k9')).toBe('k9');
     expect(videoIdOf('https://youtu.be/k9')).toBeNull();
+  });
+
+  // the still and the player show one video: the frame used to take the first "v=" and frame
+  // short links and the other markers as pages
+  it.each([
+    ['https://www.video.example/watch?v=abc&v=def', 'https://www.video.example/embed/def'],
+    ['https://www.video.example/watch?v=abc123&t=10', 'https://www.video.example/embed/abc123'],
+    ['https://youtu.be/short1?t=4', 'https://www.video.example/embed/short1'],
+    ['https://www.video.example/v/old-form', 'https://www.video.example/embed/old-form'],
+    ['https://www.video.example/user/someone#p/u/1/up1', 'https://www.video.example/embed/up1'],
+    ['https://www.video.example/embed/xyz?rel=0', 'https://www.video.example/embed/xyz'],
+    // an id stays one path segment
+    ['https://www.video.example/v/a/../../x', 'https://www.video.example/embed/a%2F..%2F..%2Fx'],
+    ['https://www.video.example/v/..', null],
+    ['https://www.video.example/watch?v=', null],
+    ['https://www.video.example/channel/news', null],
+  ])('%s plays in %j', (link, player) => {
+    expect(playerAddress(link)).toBe(player);
+    if (player) expect(player.endsWith('/' + encodeURIComponent(videoIdOf(link) ?? ''))).toBe(true);
+  });
+
+  it('takes the player from the settings', () => {
+    configure({ videoPlayerBase: 'https://player.example/e/' });
+    expect(playerAddress('https://youtu.be/k9')).toBe('https://player.example/e/k9');
   });
 
   it('builds the still under the thumbnail setting, the id encoded', () => {

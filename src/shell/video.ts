@@ -4,7 +4,9 @@
 import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
-import { stopSpinner } from '../shell/feedback.ts';
+import { videoLightboxTexts } from '../screens/texts.ts';
+import { stopSpinner } from './feedback.ts';
+import { encodeQueryValue } from './service.ts';
 
 /** Class of the links that open in the video lightbox. */
 export const LIGHTBOX_LINK_CLASS = 'video-lightbox-link';
@@ -31,6 +33,16 @@ export function videoIdOf(link: string): string | null {
   return null;
 }
 
+/**
+ * The video site's player of a link, from the same video id as its still; null when the link
+ * holds no id. The id goes into a path, so it is encoded and may not be a dot segment.
+ */
+export function playerAddress(link: string): string | null {
+  const id = videoIdOf(link);
+  if (!id || id === '.' || id === '..') return null;
+  return `${settings().videoPlayerBase}/${encodeQueryValue(id)}`;
+}
+
 /** The video site's medium still of a video. */
 export function videoThumbnail(videoId: string): string {
   return `${settings().videoThumbBase}/vi/${encodeURIComponent(videoId)}/mqdefault.jpg`;
@@ -41,11 +53,14 @@ export function isVideoSiteFlag(v: unknown): boolean {
   return v === true || (typeof v === 'string' && v.trim().toLowerCase() === 'true');
 }
 
-/** An address from the service that may be opened or framed: http(s) only. */
-export function webAddress(url: unknown): string | null {
+/**
+ * An address from the service that may be opened or framed: http(s) only. A relative one counts
+ * only where the caller says what it is relative to.
+ */
+export function webAddress(url: unknown, relativeTo?: string): string | null {
   if (typeof url !== 'string') return null;
   try {
-    const u = new URL(url.trim());
+    const u = new URL(url.trim(), relativeTo);
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
   } catch {
     return null;
@@ -63,7 +78,8 @@ export function attachVideoLightbox(s: Screen, beforeOpen: () => void): void {
     e.preventDefault();
     const address = webAddress(link.getAttribute('href'));
     if (!address) return;
-    platform.videoLightbox.open(address, { beforeOpen, owner: s.root, caption: link.dataset['caption'] ?? '' });
+    const player = playerAddress(link.getAttribute('href') ?? '');
+    platform.videoLightbox.open(address, { beforeOpen, owner: s.root, caption: link.dataset['caption'] ?? '', player, notices: videoLightboxTexts });
   });
 }
 
