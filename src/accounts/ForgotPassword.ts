@@ -3,7 +3,7 @@
 import type { Screen } from '../platform/types.ts';
 import { passwordTexts as t } from '../screens/passwordTexts.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
-import { emailValidate } from '../shell/utils.ts';
+import { emailValidate } from '../shell/checks.ts';
 import { definePasswordScreen, hideProcessing, showAnswer, showProcessing, trimmedField, warnOn } from './passwords.ts';
 
 export function GetUserPasword(s: Screen, email: string): void {

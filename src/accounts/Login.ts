@@ -9,7 +9,7 @@ import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
 import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
-import { emailValidate } from '../shell/utils.ts';
+import { emailValidate } from '../shell/checks.ts';
 import {
   accountRequestFailed,
   beginAccountRequest,

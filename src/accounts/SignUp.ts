@@ -8,7 +8,7 @@ import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
 import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
 import { definePage, openScreen } from '../shell/pages.ts';
 import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
-import { emailValidate, validatePhone } from '../shell/utils.ts';
+import { emailValidate, validatePhone } from '../shell/checks.ts';
 import {
   accountRequestFailed,
   beginAccountRequest,

@@ -10,7 +10,7 @@ import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedba
 import { escapeHtml } from '../shell/markup.ts';
 import { definePage } from '../shell/pages.ts';
 import { JsonPost, JsonpGet, buildQuery, media, resultOf } from '../shell/service.ts';
-import { emailValidate, validatePhone } from '../shell/utils.ts';
+import { emailValidate, validatePhone } from '../shell/checks.ts';
 import {
   Email,
   UserId,

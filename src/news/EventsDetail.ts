@@ -12,7 +12,7 @@ import { selection } from '../shell/prefs.ts';
 import { registerReload } from '../shell/reconnect.ts';
 import { buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { getLimitedWords } from '../shell/utils.ts';
+import { getLimitedWords } from '../shell/description.ts';
 import { cleanDescription } from './HighlightsDetail.ts';
 import {
   beginDetailRequest,

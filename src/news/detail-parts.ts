@@ -12,7 +12,8 @@ import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpi
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
 import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../shell/markup.ts';
-import { cutText, descriptionText } from '../shell/utils.ts';
+import { cutText } from '../shell/utils.ts';
+import { descriptionText } from '../shell/description.ts';
 import { sitePage } from './lists.ts';
 
 /** An item id as the details take it: a whole number; null for any other text. */
