@@ -14,10 +14,10 @@ import { FIRST_PAGE_DELAY_MS, captionMarkup, createGalleryEngine, galleryQuery, 
 
 export { captionText, keptByYear } from './gallery-engine.ts';
 
-export const ROTATION_RESTORE_MS = 1000;
+const ROTATION_RESTORE_MS = 1000;
 
 /** The fields of a `GetGallery` photo row that the gallery reads. */
-export interface PhotoRecord {
+interface PhotoRecord {
   galleryid: string;
   Title: string;
   PostedOn: string;
@@ -32,7 +32,7 @@ function photoRecord(row: unknown): PhotoRecord | null {
 }
 
 /** The share page of a photo on the agency's web site, for the selection as it is now. */
-export function photoShareLink(galleryid: string): string {
+function photoShareLink(galleryid: string): string {
   const part = (x: string | number) => encodeQueryValue(String(x));
   return `${settings().webSiteBase}/photshare/${part(galleryid)}_${part(selection._RegionID)}_${part(selection._LangID)}_photoshare.aspx`;
 }

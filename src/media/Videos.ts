@@ -18,15 +18,15 @@ import { field, text } from '../shell/values.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from '../shell/video.ts';
 import { captionMarkup, createGalleryEngine, galleryQuery, keptByYear, shownGallery, type GalleryRow, type GalleryVisit } from './gallery-engine.ts';
 
-export const ROTATION_DELAY_MS = 500;
+const ROTATION_DELAY_MS = 500;
 
 // ---------------------------------------------------------------------------------------------
 // Tiles
 
-export type TileKind = 'site' | 'file' | 'unsupported';
+type TileKind = 'site' | 'file' | 'unsupported';
 
 /** What one tile shows and does. */
-export interface VideoTile {
+interface VideoTile {
   kind: TileKind;
   title: string;
   /** The date of the share line. */
@@ -42,7 +42,7 @@ export interface VideoTile {
 }
 
 /** The media base path of the server files as the tiles use it, and the address a relative one is read against. */
-export interface MediaBase {
+interface MediaBase {
   path: string | null;
   relativeTo: string;
 }
@@ -135,7 +135,7 @@ export function shareVideoText(title: string, address: string, ios: boolean): { 
 type VideoGallery = GalleryVisit<unknown, VideoTile, undefined>;
 
 /** What a video screen has of its own; the rest is the same for both. */
-export interface VideoScreen {
+interface VideoScreen {
   screen: ScreenMarkup;
   /** "Videoscontent" or "WebCastcontent". */
   containerId: string;

@@ -24,7 +24,7 @@ import { cutText, scrolledToEnd } from '../shell/utils.ts';
 import { text } from '../shell/values.ts';
 import { perVisit, type Visit } from '../shell/visit.ts';
 
-export const KEY_DELAY_MS = 1000;
+const KEY_DELAY_MS = 1000;
 export const FIRST_PAGE_DELAY_MS = 2000;
 
 /** The year sits at characters 8 to 11 of `PostedOn`; a year before 2017 or not a number drops the row. */
@@ -51,14 +51,14 @@ export function galleryQuery(page: number, pageSize: number, category: string, m
 }
 
 /** The message of a failure raised while a gallery runs, for its alert. */
-export function messageOf(e: unknown): string {
+function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Captions
 
-export type CaptionState = 'first' | 'open' | 'closed';
+type CaptionState = 'first' | 'open' | 'closed';
 
 /** What a caption shows: the title (cut or whole) and whether the share line follows. */
 export function captionText(title: string, state: CaptionState): { title: string; shareLine: boolean } {
@@ -95,7 +95,7 @@ function toggleCaption(caption: HTMLElement, title: string, postedOn: string): b
 // One gallery's values
 
 /** What every tile keeps for its caption: the title and the date of the share line. */
-export interface CaptionedTile {
+interface CaptionedTile {
   readonly title: string;
   readonly posted: string;
 }
@@ -376,7 +376,7 @@ export class GalleryVisit<R, T extends CaptionedTile, O> {
 // ---------------------------------------------------------------------------------------------
 // One gallery screen
 
-export interface GalleryEngine<R, T extends CaptionedTile, O> {
+interface GalleryEngine<R, T extends CaptionedTile, O> {
   readonly definition: ScreenBody;
   /** The newest visit of the screen while it lasts: for operations called without one. */
   current(): GalleryVisit<R, T, O> | null;

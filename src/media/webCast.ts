@@ -10,7 +10,7 @@ import { createGalleryEngine } from './gallery-engine.ts';
 import { siteTile, videoScreenRow } from './Videos.ts';
 
 /** The `GetWebcast` query of one page, with the selection and date filter as they stand. */
-export function webcastQuery(page: number, size: number): string {
+function webcastQuery(page: number, size: number): string {
   const cookie = (name: string) => platform.cookies.get(name) ?? '';
   return buildQuery([
     ['LangId', selection._LangID],

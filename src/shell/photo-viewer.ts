@@ -7,7 +7,7 @@ import { registerBackViewer } from './back.ts';
 import { visitOf } from './visit.ts';
 
 /** Class of the element in a screen's markup that the viewer takes over. */
-export const VIEWER_ROOT_CLASS = 'photo-viewer';
+const VIEWER_ROOT_CLASS = 'photo-viewer';
 
 /** The viewer as every screen opens it: no history, focus, looping, animations or extra buttons. */
 export const viewerSettings: Omit<PhotoViewerOptions, 'index'> = {
