@@ -14,7 +14,7 @@ import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../sh
 import { cutText } from '../shell/utils.ts';
 import { descriptionText } from '../shell/description.ts';
 import type { Series, Ticket, Visit } from '../shell/visit.ts';
-import { sitePage } from './lists.ts';
+import { sitePage } from './release-row.ts';
 
 /** An item id as the details take it: a whole number; null for any other text. */
 export function itemId(text: string): string | null {
