@@ -106,7 +106,9 @@ for (const place of [...details, pushMessage]) {
     await expect(box.getByText('Read on.')).toBeVisible();
     await expect(box.getByText('Your session has ended.')).toBeVisible();
 
-    // the false sign-in page lies in the text, under the header, back control and footer
+    // the false sign-in page lies in the text, under the header, back control and footer (once
+    // the screen's own requests are in: the loading overlay covers the chrome on purpose)
+    await expect(page.locator('.kv-spinner')).toBeHidden();
     expect.soft(await coveredChrome(page)).toEqual([]);
     const wall = await box.locator('.login-wall, :text("Your session has ended.")').first().boundingBox();
     expect.soft(wall?.height ?? 0).toBeLessThan(844);
