@@ -111,10 +111,6 @@ export function showMinistryPopUP(s: Screen | null = currentScreen()): void {
   if (lang) platform.screens.enableSelect(lang);
 }
 
-// The other lists' openers and OK handlers behave alike; they go by their own names.
-export const showMainPopUP = showMinistryPopUP;
-export const showEventMainPopUP = showMinistryPopUP;
-
 /**
  * Region change: a region reloads its languages (the filter's loader goes on to the ministries;
  * Settings passes its own); "Select Region" disables the language.
@@ -176,9 +172,6 @@ export function btnOkClick(s: Screen | null = currentScreen()): boolean {
   if (setup?.ticker === 'after') GetAnnouncementsTricker();
   return true;
 }
-
-export const eventBtnOkClick = btnOkClick;
-export const featuresBtnOkClick = btnOkClick;
 
 // ---------------------------------------------------------------------------------------------
 // Date filter lists
