@@ -168,13 +168,34 @@ export async function swipe(page: Page, target: Locator, dx: number, input: Swip
     await page.mouse.up();
     return;
   }
-  // a real touch sequence: Playwright offers taps only, the browser's input domain drags
+  await touchDrag(page, { x: from, y }, { x: from + dx, y }, { steps });
+}
+
+/**
+ * A finger drawn from one point to another in `steps` moves, held still `holdMs` before it is
+ * lifted (then no fling carries on). A real touch sequence: Playwright offers taps only, the
+ * browser's input domain drags.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; holdMs?: number } = {},
+): Promise<void> {
+  const steps = options.steps ?? 6;
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + (dx * i) / steps) });
+  const point = (i: number) => [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+  if (options.holdMs) await page.waitForTimeout(options.holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** No part of the page reaches beyond the screen's width (nothing pans sideways). */
+export async function expectNoWiderThanScreen(page: Page, what: string): Promise<void> {
+  const w = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, view: window.innerWidth }));
+  expect(w.page, `${what}: no wider than the screen`).toBeLessThanOrEqual(w.view);
 }
 
 /** "Dec 05, 2026" style dates of the lists; "05 Dec 2026" of the advisories. */

@@ -29,7 +29,7 @@ export interface PageLayout {
 export const messageStrip = `
   <div id="message" class="message-strip" style="display:none" role="status" aria-live="polite">
     <span id="micon" class="micon" aria-hidden="true"></span>
-    <span id="topmessagestrip" class="message-text"></span>
+    <div class="message-scroll" tabindex="0"><span id="topmessagestrip" class="message-text"></span></div>
     <a href="#" class="close-notify" role="button" aria-label="Close message">&times;</a>
   </div>`;
 

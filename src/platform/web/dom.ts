@@ -182,8 +182,87 @@ export interface OverlayOptions {
   noEscape?: boolean;
 }
 
-/** How long after opening a tap on the backdrop still counts as the opening tap's second. */
+/** How long after an overlay opened or closed a tap still counts as the second of the double tap that did it. */
 export const DOUBLE_TAP_MS = 350;
+/** How far from the first tap of a double tap its second one may land. */
+export const DOUBLE_TAP_SLOP_PX = 40;
+
+interface TapWatch {
+  /** Where the pointer of the tap under way went down. */
+  down: { x: number; y: number } | null;
+  /** The tap whose click is being handled now, if any. */
+  tapping: { x: number; y: number } | null;
+  /** A clear patch where the tap that made the last overlay change began. */
+  patch: HTMLElement;
+  timer: number | null;
+}
+
+const tapWatches = new WeakMap<Document, TapWatch>();
+
+/** Starts watching the taps of a page, so that the tap that opens its first overlay is seen. */
+export function watchTaps(doc: Document): void {
+  tapWatch(doc);
+}
+
+function tapWatch(doc: Document): TapWatch | null {
+  const known = tapWatches.get(doc);
+  if (known) return known;
+  const win = doc.defaultView;
+  if (!win) return null;
+  const watch: TapWatch = { down: null, tapping: null, patch: h(doc, 'div', { class: 'kv-tap-patch', 'aria-hidden': 'true' }), timer: null };
+  tapWatches.set(doc, watch);
+  win.addEventListener('pointerdown', (e) => {
+    watch.down = { x: e.clientX, y: e.clientY };
+  }, { capture: true, passive: true });
+  // a tap that reached the patch keeps it until that tap is over
+  watch.patch.addEventListener('pointerdown', () => standPatch(watch, win));
+  win.addEventListener('click', (e) => {
+    // first of all the listeners: not even one for taps elsewhere (that closes a menu) hears it
+    if (e.target === watch.patch) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      return;
+    }
+    // a click from the keyboard (detail 0) has no place
+    if (e.detail === 0) return;
+    // what the click's handlers open or close, this tap did
+    watch.tapping = watch.down ?? { x: e.clientX, y: e.clientY };
+    win.setTimeout(() => {
+      watch.tapping = null;
+    }, 0);
+  }, true);
+  return watch;
+}
+
+function standPatch(watch: TapWatch, win: Window): void {
+  if (watch.timer !== null) win.clearTimeout(watch.timer);
+  watch.timer = win.setTimeout(() => {
+    watch.timer = null;
+    watch.patch.remove();
+  }, DOUBLE_TAP_MS);
+}
+
+/**
+ * Every overlay (sheet, menu, popup, dialog, viewer) calls this when it opens and when it
+ * closes. When a tap did that, the second tap of the double tap must not act on what the change
+ * put under the finger (the new overlay's backdrop or entries, the row beneath a closed menu):
+ * for DOUBLE_TAP_MS a clear patch stands where the first tap began and takes it. Drags and taps
+ * elsewhere go on as ever. The answer tells whether that moment still lasts.
+ */
+export function overlayChanged(doc: Document): () => boolean {
+  const at = Date.now();
+  const watch = tapWatch(doc);
+  const win = doc.defaultView;
+  const spot = watch?.tapping;
+  if (watch && win && spot && doc.body) {
+    const side = 2 * DOUBLE_TAP_SLOP_PX;
+    Object.assign(watch.patch.style, { left: `${spot.x - DOUBLE_TAP_SLOP_PX}px`, top: `${spot.y - DOUBLE_TAP_SLOP_PX}px`, width: `${side}px`, height: `${side}px` });
+    // last in the body, above an overlay opened just now
+    doc.body.appendChild(watch.patch);
+    standPatch(watch, win);
+  }
+  return () => Date.now() - at < DOUBLE_TAP_MS;
+}
 
 /** A dialog panel over a dimmed backdrop, fixed over the window. */
 export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
@@ -209,17 +288,15 @@ export function openOverlay(doc: Document, options: OverlayOptions): Overlay {
       dropEscape();
       dropBack();
       backdrop.remove();
+      overlayChanged(doc);
     },
   };
-  // the second tap of a double tap on the control that opened it lands here: it does not dismiss
-  let settled = false;
-  doc.defaultView?.setTimeout(() => {
-    settled = true;
-  }, DOUBLE_TAP_MS);
-  backdrop.addEventListener('click', (e) => {
-    if (e.target === backdrop && settled) options.onDismiss?.();
-  });
   doc.body.appendChild(backdrop);
+  const opening = overlayChanged(doc);
+  backdrop.addEventListener('click', (e) => {
+    // the opening double tap's second, even where it reached the backdrop itself
+    if (e.target === backdrop && !opening()) options.onDismiss?.();
+  });
   if (!options.noEscape) dropEscape = onEscape(doc, backdrop, () => options.onDismiss?.());
   return overlay;
 }

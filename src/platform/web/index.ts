@@ -9,6 +9,7 @@ import { createContainer, registerNative } from './container.ts';
 import { createCookies } from './cookies.ts';
 import { createDevice } from './device.ts';
 import { createDialogs } from './dialogs.ts';
+import { watchTaps } from './dom.ts';
 import { createDropDown } from './dropdown.ts';
 import { createHttpClient } from './http.ts';
 import { createImageEncoding } from './imageencoding.ts';
@@ -37,6 +38,8 @@ export function createWebPlatform(host: HTMLElement, markupFor: (file: string) =
   const win = doc.defaultView ?? window;
   const timers = createTimers(win);
   registerNative('ActivityIndicator', createActivityIndicator(doc));
+  // before the first tap: a double tap that opens the first overlay is told from two taps
+  watchTaps(doc);
   const screens = createScreenFramework(host, markupFor, timers, options);
   return {
     container: createContainer(timers, win),

@@ -136,6 +136,21 @@ describe('photo viewer', () => {
     expect(key(' ', q('.kv-viewer-next') as HTMLElement)).toBe(false);
   });
 
+  it('a caption too long for its box scrolls by wheel, drag and keys; a short one holds still like the rest', () => {
+    createPhotoViewer(document).create(root, items, settings).init();
+    const caption = q('.kv-viewer-caption') as HTMLElement;
+    expect(caption.tabIndex).toBe(0);
+    const events = () => [new WheelEvent('wheel', { deltaY: 400, bubbles: true, cancelable: true }), new Event('touchmove', { bubbles: true, cancelable: true })];
+    const prevented = () => events().map((e) => (caption.dispatchEvent(e), e.defaultPrevented));
+    expect(prevented()).toEqual([true, true]);
+    expect(key('ArrowDown', caption)).toBe(true);
+    // jsdom lays nothing out: give the caption the sizes of a long title
+    Object.defineProperty(caption, 'scrollHeight', { configurable: true, value: 900 });
+    Object.defineProperty(caption, 'clientHeight', { configurable: true, value: 250 });
+    expect(prevented()).toEqual([false, false]);
+    expect(['PageDown', 'ArrowDown', 'End'].map((k) => key(k, caption))).toEqual([false, false, false]);
+  });
+
   it('its counter and arrows follow photos that finish loading while it is open', () => {
     const growing = items.slice(0, 2);
     const viewer = createPhotoViewer(document).create(root, growing, { ...settings, index: 1 });

@@ -4,7 +4,7 @@
 // finish loading while the viewer is open can be reached at once. While open it holds the page
 // behind it still, and it closes, listeners and all, when its root leaves the page.
 import type { PhotoViewer, PhotoViewerHandle, PhotoViewerOptions, ViewerItem } from '../types.ts';
-import { h, holdFocus, onEscape, watchSwipes } from './dom.ts';
+import { h, holdFocus, onEscape, overlayChanged, watchSwipes } from './dom.ts';
 
 const scrollKeys = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
@@ -89,7 +89,8 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           // which cancels the pointer before the swipe ends
           img = h(doc, 'img', { class: 'kv-viewer-img', alt: '', draggable: 'false' });
           counter = h(doc, 'span', { class: 'kv-viewer-counter', 'aria-live': 'polite' });
-          caption = h(doc, 'p', { class: 'kv-viewer-caption' });
+          // a long title scrolls within its box, by the keys too
+          caption = h(doc, 'p', { class: 'kv-viewer-caption', tabindex: '0' });
           prevButton = h(doc, 'button', { type: 'button', class: 'kv-viewer-prev', 'aria-label': 'Previous' }, '\u2039');
           nextButton = h(doc, 'button', { type: 'button', class: 'kv-viewer-next', 'aria-label': 'Next' }, '\u203a');
           const closeButton = options.closeEl
@@ -110,17 +111,20 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
 
           // swipes here are the viewer's, not the screen's
           const swipes = watchSwipes(layer, (dir) => go(dir < 0 ? 1 : -1), { stopPropagation: true });
+          // a caption too long for its box scrolls; its end does not hand on to the page
+          const onLongCaption = (e: Event) =>
+            !!caption && e.target instanceof Node && caption.contains(e.target) && caption.scrollHeight > caption.clientHeight;
           const onKey = (e: KeyboardEvent) => {
             if (e.key === 'ArrowRight') go(1);
             else if (e.key === 'ArrowLeft') go(-1);
-            // keys that would scroll the page behind
-            else if (!scrollKeys.has(e.key) || (e.key === ' ' && e.target instanceof HTMLButtonElement)) return;
+            // keys that would scroll the page behind; on a long caption they scroll the caption
+            else if (!scrollKeys.has(e.key) || (e.key === ' ' && e.target instanceof HTMLButtonElement) || onLongCaption(e)) return;
             e.preventDefault();
           };
           doc.addEventListener('keydown', onKey);
           // nothing under the viewer moves: no wheel or drag scrolls the page (or pages it on)
           const still = (e: Event) => {
-            if (e.cancelable) e.preventDefault();
+            if (!onLongCaption(e) && e.cancelable) e.preventDefault();
           };
           layer.addEventListener('wheel', still, { passive: false });
           layer.addEventListener('touchmove', still, { passive: false });
@@ -141,6 +145,7 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           // land in it, stay in it, and come back to the photo they opened
           const release = holdFocus(root, closeButton ?? nextButton);
           cleanups.push(() => release(true));
+          overlayChanged(doc);
         },
         close() {
           if (state !== 'open') {
@@ -155,6 +160,7 @@ export function createPhotoViewer(doc: Document = document): PhotoViewer {
           root.setAttribute('aria-hidden', 'true');
           root.hidden = true;
           if (openOn.get(root) === handle) openOn.delete(root);
+          overlayChanged(doc);
         },
         currentIndex: () => index,
         next: () => go(1),

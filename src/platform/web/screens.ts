@@ -7,7 +7,7 @@
 // old root discarded. The framework never touches window.history: the container owns it.
 import type { PageEvents, Screen, ScreenEvent, ScreenFramework, Timers } from '../types.ts';
 import { fileOf } from '../../common/address.ts';
-import { h, holdFocus, takeBackPress, watchSwipes } from './dom.ts';
+import { h, holdFocus, overlayChanged, takeBackPress, watchSwipes } from './dom.ts';
 
 export const SCROLL_STOP_MS = 150;
 /** An orientationchange event makes the resize that follows it redundant for this long. */
@@ -298,6 +298,7 @@ export function createScreenFramework(
     popup.classList.remove('kv-popup-open');
     popup.hidden = true;
     open.release(true);
+    overlayChanged(doc);
   }
 
   // --- the loading message ---------------------------------------------------------------
@@ -360,6 +361,7 @@ export function createScreenFramework(
       // a phone's own dialog it takes the back press, which closes it and does nothing else
       const holding = holdFocus(popup);
       const dropBack = takeBackPress(doc, backdrop, () => closePopupEl(popup));
+      overlayChanged(doc);
       openPopups.set(popup, {
         backdrop,
         release: (giveBack) => {
