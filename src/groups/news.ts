@@ -1,30 +1,10 @@
-// The news lists' and details' group, loaded when one of its screens is first opened.
-import { installHighlightsDetail } from '../news/HighlightsDetail.ts';
-import { installFeatures } from '../news/features.ts';
-import { installFeatureDetail } from '../news/featureDetail.ts';
-import { installAnnouncements } from '../news/Announcements.ts';
-import { installAnnouncementsDetail } from '../news/AnnouncementsDetail.ts';
-import { installEvents } from '../news/Events.ts';
-import { installEventsDetail } from '../news/EventsDetail.ts';
-import { installInvitations } from '../news/Invitations.ts';
-import { installInvitationsOld } from '../news/InvitationsOld.ts';
-import { installInvitationsDetail } from '../news/InvitationsDetail.ts';
-import { installReadItLater } from '../news/ReadItLater.ts';
+// The news lists' and details' group, loaded when one of its screens is first opened. Each of
+// the room's modules brings its screens' definitions, markup included; the home list is in the
+// first load and is skipped here.
 import type { ScreenModule } from '../screens/index.ts';
+import { definitionsIn } from '../shell/screen-defs.ts';
 
-// the markup of the group's screens comes with it
-export const screens = Object.values(import.meta.glob<ScreenModule>('../screens/{HighlightsDetail,features,featureDetail,Announcements,AnnouncementsDetail,Events,EventsDetail,Invitations,InvitationsOld,InvitationsDetail,ReadItLater,ReadItLaterDetail}.ts', { eager: true }));
+export const definitions = definitionsIn('news', import.meta.glob(['../news/*.ts', '!../news/*.test.ts'], { eager: true }));
 
-export const installs = [
-  installHighlightsDetail,
-  installFeatures,
-  installFeatureDetail,
-  installAnnouncements,
-  installAnnouncementsDetail,
-  installEvents,
-  installEventsDetail,
-  installInvitations,
-  installInvitationsOld,
-  installInvitationsDetail,
-  installReadItLater,
-];
+// the markup the group brings, as its definitions carry it
+export const screens: ScreenModule[] = definitions.map((screen) => ({ screen }));

@@ -1,41 +1,32 @@
-// The video gallery (`Videos.html`) and, configured on the same screen logic, the web-cast list
+// The video gallery (`Videos.html`) and, on the same video tiles, the web-cast list
 // (`webCast.html`, ./webCast.ts): one column of video tiles with opening captions, ten to a page,
 // paging on scroll-stop, the filter popup, sharing, and the video lightbox. Both screens carry
-// the page id `Videos`; what tells them apart is the screen's file.
-import '../styles/gallery.css';
+// the page id `Videos`; the gallery engine (./gallery-engine.ts) tells them apart by file.
 import '../styles/videos.css';
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { videoTexts } from '../screens/Videos.ts';
-import { iconWarning, texts } from '../screens/texts.ts';
-import { showChrome } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
-import { bindFilter, getDate } from '../shell/filter.ts';
-import { appendHtml, html, type SafeHtml } from '../shell/markup.ts';
-import { definePage } from '../shell/pages.ts';
-import { setMyPageID } from '../shell/prefs.ts';
-import { registerReload } from '../shell/reconnect.ts';
-import { GetKey, PlainGet, knownPath, resultOf, whenMediaPath } from '../shell/service.ts';
-import { bindOrRequestTicker } from '../shell/ticker.ts';
-import { cutText, errorfun, onImageError, scrolledToEnd, shareAndLog } from '../shell/utils.ts';
-import { sliceQueue, type SliceQueue } from '../shell/slices.ts';
+import { Files } from '../screens/files.ts';
+import { screen, videoTexts } from '../screens/Videos.ts';
+import type { ScreenMarkup } from '../screens/index.ts';
+import { pageIdOf } from '../screens/table.ts';
+import { iconWarning } from '../screens/texts.ts';
+import { showMessage } from '../shell/feedback.ts';
+import { html, type SafeHtml } from '../shell/markup.ts';
+import { installScreens } from '../shell/screen-defs.ts';
+import { knownPath } from '../shell/service.ts';
+import { cutText, errorfun, onImageError, shareAndLog } from '../shell/utils.ts';
 import { field, text } from '../shell/values.ts';
-import { beginGalleryPage, captionMarkup, galleryQuery, keptByYear, loadCategories, messageOf, toggleCaption } from './Photos.ts';
 import { LIGHTBOX_LINK_CLASS, attachVideoLightbox, checkOrientation, orientationchange, videoIdOf, videoThumbnail, webAddress, windowPosition } from '../shell/video.ts';
+import { captionMarkup, createGalleryEngine, galleryQuery, keptByYear, shownGallery, type GalleryRow, type GalleryVisit } from './gallery-engine.ts';
 
-export const VIDEO_PAGE_SIZE = 10;
-export const KEY_DELAY_MS = 1000;
-export const CATEGORY_DELAY_MS = 1000;
-export const FIRST_PAGE_DELAY_MS = 2000;
-export const ROTATION_DELAY_MS = 500;
+const ROTATION_DELAY_MS = 500;
 
 // ---------------------------------------------------------------------------------------------
 // Tiles
 
-export type TileKind = 'site' | 'file' | 'unsupported';
+type TileKind = 'site' | 'file' | 'unsupported';
 
 /** What one tile shows and does. */
-export interface VideoTile {
+interface VideoTile {
   kind: TileKind;
   title: string;
   /** The date of the share line. */
@@ -51,7 +42,7 @@ export interface VideoTile {
 }
 
 /** The media base path of the server files as the tiles use it, and the address a relative one is read against. */
-export interface MediaBase {
+interface MediaBase {
   path: string | null;
   relativeTo: string;
 }
@@ -81,12 +72,12 @@ export function siteTile(title: string, posted: string, link: string): VideoTile
 }
 
 /** A server file's link (none for a file iOS cannot play) and still, under the media base path. */
-export function serverFileAddresses(kind: TileKind, path: string, file: string, still: string, relativeTo: string): { href: string | null; thumbnail: string } {
+function serverFileAddresses(kind: TileKind, path: string, file: string, still: string, relativeTo: string): { href: string | null; thumbnail: string } {
   return { href: kind === 'file' ? webAddress(path + file, relativeTo) : null, thumbnail: path + still };
 }
 
 /** A `GetGallery` video row as a tile. */
-export function galleryTile(row: unknown, ios: boolean, base: MediaBase): VideoTile {
+function galleryTile(row: unknown, ios: boolean, base: MediaBase): VideoTile {
   const title = text(field(row, 'Title'));
   const posted = text(field(row, 'PostedOn'));
   const fileName = text(field(row, 'FileName'));
@@ -119,130 +110,6 @@ function tileMarkup(t: VideoTile): SafeHtml {
   return html`<li class="photo-tile video-tile">${link}<span class="full-title" hidden>${t.title}</span><div class="caption pclose">${captionMarkup(t.title, t.posted, 'first')}</div></li>`;
 }
 
-// ---------------------------------------------------------------------------------------------
-// One screen's values
-
-export interface VideoScreenConfig {
-  file: string;
-  /** "Videoscontent" or "WebCastcontent". */
-  containerId: string;
-  method: string;
-  query(page: number, size: number, category: string): string;
-  /** Cached ticker data at creation clears the first-call flag (the web casts keep it). */
-  tickerClearsFirstCall: boolean;
-  /** Rows that the screen shows, as tiles. */
-  tiles(rows: readonly unknown[], ios: boolean, base: MediaBase): VideoTile[];
-}
-
-interface Visit {
-  readonly s: Screen;
-  readonly config: VideoScreenConfig;
-  readonly tiles: HTMLElement | null;
-  searchIndexFirst: number;
-  readonly searchIndexLast: number;
-  isFirstCall: boolean;
-  holdPullToAddVideo: boolean;
-  isShareVideoClicked: boolean;
-  /** Page 1 has been asked for: until then a scroll-stop (the one a screen change brings) asks for no page 2. */
-  firstPageAsked: boolean;
-  readonly byCaption: WeakMap<HTMLElement, VideoTile>;
-  /** Counts the filter's restarts; a page asked for before one is not shown after it. */
-  generation: number;
-  /** The last page of this generation shown, and the one on its way (0: none): a reload repeats neither. */
-  pageShown: number;
-  pageAsked: number;
-  /** Tiles still to be built, a slice at a time. */
-  readonly slices: SliceQueue;
-}
-
-let visit: Visit | null = null;
-
-function live(): Visit | null {
-  return visit && visit.s.alive ? visit : null;
-}
-
-/** The category list, video form: it also reloads the selection from the cookies. */
-export function GetAllCategory(): void {
-  const v = live();
-  if (v) loadCategories(v.s, { mediaTypeId: 2, selectId: 'ddlVideoCategory', noRecord: videoTexts.noCategory });
-}
-
-/** Requests page `searchIndexFirst` of the screen shown and renders it. */
-export function GetVideoGallery(): void {
-  const v = live();
-  if (!v) return;
-  if (!checkConnection()) {
-    showMessage(texts.noConnection, iconWarning);
-    return;
-  }
-  startSpinner();
-  v.firstPageAsked = true;
-  const category = v.s.el<HTMLSelectElement>('ddlVideoCategory')?.value ?? '0';
-  const generation = v.generation;
-  const page = v.searchIndexFirst;
-  v.pageAsked = page;
-  const settled = () => {
-    if (v.generation === generation && v.pageAsked === page) v.pageAsked = 0;
-  };
-  PlainGet(
-    v.config.method,
-    v.config.query(v.searchIndexFirst, v.searchIndexLast, category),
-    (answer) => {
-      settled();
-      stopSpinner();
-      if (!v.s.alive || v.generation !== generation) return;
-      v.pageShown = Math.max(v.pageShown, page);
-      try {
-        renderPage(v, resultOf(answer, v.config.method));
-      } catch (e) {
-        platform.dialogs.alert(messageOf(e));
-      }
-    },
-    (failure) => {
-      settled();
-      stopSpinner();
-      handleServiceError(failure);
-    },
-  );
-}
-
-/** The reload on reconnect: the page in hand, unless it is already shown or on its way. */
-export function reloadVideoGallery(): void {
-  const v = live();
-  if (!v || v.searchIndexFirst <= v.pageShown || v.pageAsked === v.searchIndexFirst) return;
-  GetVideoGallery();
-}
-
-function renderPage(v: Visit, result: unknown): void {
-  const container = v.s.el(v.config.containerId);
-  const tiles = v.tiles;
-  if (!container || !tiles || !beginGalleryPage(result, container, v, videoTexts.noResult)) return;
-  container.appendChild(tiles);
-  const relativeTo = v.s.root.ownerDocument.baseURI;
-  const rows = Array.isArray(result) ? result : [];
-  v.slices.add(rows, (slice) => {
-    const base: MediaBase = { path: knownPath('_isVideoGalleryThumb'), relativeTo };
-    const waiting: Array<{ li: HTMLElement; tile: VideoTile }> = [];
-    for (const tile of v.config.tiles(slice, platform.device.isIOS(), base)) {
-      appendHtml(tiles, tileMarkup(tile));
-      const li = tiles.lastElementChild as HTMLElement;
-      const caption = li.querySelector<HTMLElement>('.caption');
-      if (caption) {
-        v.byCaption.set(caption, tile);
-      }
-      const img = li.querySelector('img');
-      if (img) onImageError(img);
-      if (tile.waitsFor) waiting.push({ li, tile });
-    }
-    if (waiting.length) {
-      whenMediaPath('_isVideoGalleryThumb', (path) => {
-        if (v.s.alive) for (const { li, tile } of waiting) showServerFile(li, tile, path, relativeTo);
-      });
-    }
-  });
-  v.holdPullToAddVideo = false;
-}
-
 /** A server file's tile once the base path is known: its link and still; without one, the still's fallback. */
 function showServerFile(li: HTMLElement, tile: VideoTile, path: string | null, relativeTo: string): void {
   const img = li.querySelector('img');
@@ -256,176 +123,106 @@ function showServerFile(li: HTMLElement, tile: VideoTile, path: string | null, r
   if (href !== null) li.querySelector('a.video-link')?.setAttribute('href', href);
 }
 
-/** Asks for the next page unless one is pending. */
-export function btnOnlick_VideosLoadMore(): void {
-  const v = live();
-  // the next page waits until this one is built, so the tiles stay in order
-  if (!v || v.holdPullToAddVideo || !v.firstPageAsked || v.slices.busy) return;
-  v.holdPullToAddVideo = true;
-  v.searchIndexFirst += 1;
-  GetVideoGallery();
-}
-
-function onScrollStop(v: Visit): void {
-  if (v.s.alive && scrolledToEnd(v.s.el('content'))) btnOnlick_VideosLoadMore();
-}
-
-// ---------------------------------------------------------------------------------------------
-// Captions and sharing
-
-/** The "Share" link's tap: the caption tap that follows shares instead of toggling. */
-export function ShareVideo(): void {
-  const v = live();
-  if (v) v.isShareVideoClicked = true;
-}
-
 /** The share of a video: its title (160 characters) and a line feed, its address as received as the link. */
 export function shareVideoText(title: string, address: string, ios: boolean): { message: string; subject: string; link: string } {
   const message = cutText(title, 160) + '\n';
   return { message: ios ? message + address : message, subject: videoTexts.shareSubject, link: address };
 }
 
-/** The caption's tap: toggles it, or shares the video after a tap on its "Share" link. */
-export function ReadMoreTitle(caption: HTMLElement): void {
-  const v = live();
-  const tile = v?.byCaption.get(caption);
-  if (!v || !tile) return;
-  const title = caption.parentElement?.querySelector('.full-title')?.textContent ?? tile.title;
-  if (v.isShareVideoClicked) {
-    v.isShareVideoClicked = false;
-    const { message, subject, link } = shareVideoText(title, tile.address, platform.device.isIOS());
-    shareAndLog(message, subject, null, link);
-    return;
-  }
-  toggleCaption(caption, title, tile.posted);
-}
-
-/** The tap of a server file that iOS cannot play. */
-export function unsupportedFormat(): void {
-  showMessage(videoTexts.unsupported, iconWarning);
-}
-
-function bindTiles(v: Visit): void {
-  const tiles = v.tiles;
-  if (!tiles) return;
-  // one listener for every tile of the visit, also those of later pages
-  tiles.addEventListener('click', (e) => {
-    const target = e.target instanceof Element ? e.target : null;
-    if (target?.closest('.video-unsupported')) {
-      e.preventDefault();
-      unsupportedFormat();
-      return;
-    }
-    const caption = target?.closest<HTMLElement>('.caption');
-    if (!caption) return;
-    e.preventDefault();
-    if (target?.closest('.share-link')) ShareVideo();
-    ReadMoreTitle(caption);
-  });
-}
-
 // ---------------------------------------------------------------------------------------------
-// Screen events
+// One video screen
+
+type VideoGallery = GalleryVisit<unknown, VideoTile, undefined>;
+
+/** What a video screen has of its own; the rest is the same for both. */
+interface VideoScreen {
+  screen: ScreenMarkup;
+  /** "Videoscontent" or "WebCastcontent". */
+  containerId: string;
+  method: string;
+  query(page: number, size: number, category: string): string;
+  /** Cached ticker data at creation clears the first-call flag (the web casts keep it). */
+  tickerClearsFirstCall: boolean;
+  /** Rows that the screen shows, as tiles. */
+  tiles(rows: readonly unknown[], ios: boolean, base: MediaBase): VideoTile[];
+}
 
 /** After each layout step of a rotation or a lightbox opening: the category list again. */
-function afterLayout(): void {
-  GetAllCategory();
-  stopSpinner();
+function afterLayout(g: VideoGallery): void {
+  g.loadCategories();
+  g.v.stopSpinner();
 }
 
-function restartAfterFilter(v: Visit): void {
-  GetAllCategory();
-  v.slices.cancel();
-  v.generation += 1;
-  v.pageShown = 0;
-  v.pageAsked = 0;
-  v.s.el(v.config.containerId)?.replaceChildren();
-  v.tiles?.replaceChildren();
-  v.searchIndexFirst = 1;
-  v.isFirstCall = true;
-  GetVideoGallery();
-}
-
-function create(config: VideoScreenConfig, s: Screen): void {
-  const v: Visit = {
-    s,
-    config,
-    tiles: s.el('box-container'),
-    searchIndexFirst: 1,
-    searchIndexLast: VIDEO_PAGE_SIZE,
-    isFirstCall: true,
-    holdPullToAddVideo: false,
-    isShareVideoClicked: false,
-    firstPageAsked: false,
-    byCaption: new WeakMap(),
-    generation: 0,
-    pageShown: 0,
-    pageAsked: 0,
-    slices: sliceQueue(() => visit === v && s.alive),
-  };
-  visit = v;
-  showChrome(s);
-  setMyPageID();
-  getDate(s);
-  if (bindOrRequestTicker() && config.tickerClearsFirstCall) v.isFirstCall = false;
-  bindFilter(s, { restart: () => restartAfterFilter(v), ticker: 'after' });
-  bindTiles(v);
-  // a timer that falls due after the visit ended has nothing left to fill
-  platform.timers.setTimeout(() => {
-    if (s.alive && knownPath('_isVideoGalleryThumb') === null) GetKey();
-  }, KEY_DELAY_MS);
-  platform.timers.setTimeout(() => {
-    if (s.alive) GetAllCategory();
-  }, CATEGORY_DELAY_MS);
-  platform.timers.setTimeout(() => {
-    if (s.alive) GetVideoGallery();
-  }, FIRST_PAGE_DELAY_MS);
-  attachVideoLightbox(s, () => checkOrientation(s, afterLayout));
-  platform.screens.whileShown(s, 'orientationchange', () => {
-    platform.timers.setTimeout(() => {
-      if (live() === v) orientationchange(s, windowPosition(), afterLayout);
-    }, ROTATION_DELAY_MS);
-  });
-  platform.screens.whileShown(s, 'scrollstop', () => {
-    if (live() === v) onScrollStop(v);
-  });
-}
-
-// The two screens of the page id, by file; each binds its own creation steps.
-const screensByFile = new Map<string, VideoScreenConfig>();
-
-/** Registers one of the screens of the page id `Videos`. */
-export function defineVideoScreen(config: VideoScreenConfig): void {
-  screensByFile.set(config.file, config);
-  definePage('Videos', {
-    create(s) {
-      const c = screensByFile.get(s.address.split('?')[0] ?? '');
-      if (!c) return;
-      try {
-        create(c, s);
-      } catch (e) {
-        platform.dialogs.alert(messageOf(e));
+/** The gallery row of a video screen. */
+export function videoScreenRow(video: VideoScreen): GalleryRow<unknown, VideoTile, undefined> {
+  return {
+    screen: video.screen,
+    containerId: video.containerId,
+    pageSize: 10,
+    method: video.method,
+    query: video.query,
+    category: { mediaTypeId: 2, selectId: 'ddlVideoCategory', noRecord: videoTexts.noCategory, delayMs: 1000 },
+    mediaPath: '_isVideoGalleryThumb',
+    ticker: { clearsFirstCall: video.tickerClearsFirstCall },
+    filter: { ticker: 'after' },
+    noResult: videoTexts.noResult,
+    offlineStopsSpinner: false,
+    reloadAsksKey: false,
+    rows: (result) => (Array.isArray(result) ? result : []),
+    build(g, slice) {
+      const relativeTo = g.v.screen.root.ownerDocument.baseURI;
+      const base: MediaBase = { path: knownPath(g.row.mediaPath), relativeTo };
+      const waiting: Array<{ li: HTMLElement; tile: VideoTile }> = [];
+      for (const tile of video.tiles(slice, platform.device.isIOS(), base)) {
+        const li = g.addTile(tileMarkup(tile), tile);
+        const img = li.querySelector('img');
+        if (img) onImageError(img);
+        if (tile.waitsFor) waiting.push({ li, tile });
       }
+      g.afterMediaPath(waiting, ({ li, tile }, path) => showServerFile(li, tile, path, relativeTo));
     },
-  });
-  registerReload(config.file, () => reloadVideoGallery());
+    // a server file that iOS cannot play
+    tap: { selector: '.video-unsupported', act: () => showMessage(videoTexts.unsupported, iconWarning) },
+    share(tile, title) {
+      const { message, subject, link } = shareVideoText(title, tile.address, platform.device.isIOS());
+      shareAndLog(message, subject, null, link);
+    },
+    own: () => undefined,
+    create: (g) => attachVideoLightbox(g.v.screen, () => checkOrientation(g.v.screen, () => afterLayout(g))),
+    rotate: (g) => g.v.setTimeout(() => orientationchange(g.v.screen, windowPosition(), () => afterLayout(g)), ROTATION_DELAY_MS),
+  };
 }
 
-/** The state of the visit shown (tests). */
+const videos = createGalleryEngine(
+  videoScreenRow({
+    screen,
+    containerId: 'Videoscontent',
+    method: 'GetGallery',
+    query: (page, size, category) => galleryQuery(page, size, category, 2),
+    tickerClearsFirstCall: true,
+    tiles: (rows, ios, base) => rows.filter((r) => keptByYear(text(field(r, 'PostedOn')))).map((r) => galleryTile(r, ios, base)),
+  }),
+);
+
+export const definitions = [videos.definition];
+
+/** The video screen shown (the gallery or the web casts). */
+function shownVideoScreen() {
+  const g = shownGallery();
+  return g && pageIdOf(g.v.file) === pageIdOf(Files.Videos) ? g : null;
+}
+
+/** Asks for the next page of the video screen shown unless one is pending. */
+export function btnOnlick_VideosLoadMore(): void {
+  shownVideoScreen()?.loadMore();
+}
+
+/** The state of the video screen shown (tests). */
 export function videoState(): { page: number; isFirstCall: boolean; hold: boolean; file: string } | null {
-  const v = live();
-  return v ? { page: v.searchIndexFirst, isFirstCall: v.isFirstCall, hold: v.holdPullToAddVideo, file: v.config.file } : null;
+  const g = shownVideoScreen();
+  return g ? { page: g.tracker.page, isFirstCall: g.isFirstCall, hold: g.hold, file: g.v.file } : null;
 }
-
-export const videoGallery: VideoScreenConfig = {
-  file: 'Videos.html',
-  containerId: 'Videoscontent',
-  method: 'GetGallery',
-  query: (page, size, category) => galleryQuery(page, size, category, 2),
-  tickerClearsFirstCall: true,
-  tiles: (rows, ios, base) => rows.filter((r) => keptByYear(text(field(r, 'PostedOn')))).map((r) => galleryTile(r, ios, base)),
-};
 
 export function installVideos(): void {
-  defineVideoScreen(videoGallery);
+  installScreens('media', definitions);
 }

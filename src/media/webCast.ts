@@ -1,13 +1,16 @@
-// The web-cast list (`webCast.html`): the video screen logic with the web casts' request, every
-// tile a video-site link, no year floor, and a first-call flag that cached ticker data leaves set.
+// The web-cast list (`webCast.html`): the video screen with the web casts' request, every tile a
+// video-site link, no year floor, and a first-call flag that cached ticker data leaves set.
 import { platform } from '../platform/index.ts';
+import { screen } from '../screens/webCast.ts';
 import { ddlDate, ddlMonth, ddlYear, selection } from '../shell/prefs.ts';
+import { installScreens } from '../shell/screen-defs.ts';
 import { buildQuery } from '../shell/service.ts';
-import { defineVideoScreen, siteTile, type VideoScreenConfig } from './Videos.ts';
 import { text, field } from '../shell/values.ts';
+import { createGalleryEngine } from './gallery-engine.ts';
+import { siteTile, videoScreenRow } from './Videos.ts';
 
 /** The `GetWebcast` query of one page, with the selection and date filter as they stand. */
-export function webcastQuery(page: number, size: number): string {
+function webcastQuery(page: number, size: number): string {
   const cookie = (name: string) => platform.cookies.get(name) ?? '';
   return buildQuery([
     ['LangId', selection._LangID],
@@ -21,15 +24,19 @@ export function webcastQuery(page: number, size: number): string {
   ]);
 }
 
-export const webCastList: VideoScreenConfig = {
-  file: 'webCast.html',
-  containerId: 'WebCastcontent',
-  method: 'GetWebcast',
-  query: (page, size) => webcastQuery(page, size),
-  tickerClearsFirstCall: false,
-  tiles: (rows) => rows.map((r) => siteTile(text(field(r, 'Title')), text(field(r, 'posteddate')), text(field(r, 'VideoPath')))),
-};
+const webCasts = createGalleryEngine(
+  videoScreenRow({
+    screen,
+    containerId: 'WebCastcontent',
+    method: 'GetWebcast',
+    query: (page, size) => webcastQuery(page, size),
+    tickerClearsFirstCall: false,
+    tiles: (rows) => rows.map((r) => siteTile(text(field(r, 'Title')), text(field(r, 'posteddate')), text(field(r, 'VideoPath')))),
+  }),
+);
+
+export const definitions = [webCasts.definition];
 
 export function installWebCast(): void {
-  defineVideoScreen(webCastList);
+  installScreens('media', definitions);
 }

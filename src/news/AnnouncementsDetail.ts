@@ -1,10 +1,11 @@
 // The media advisory detail (`announcementDetail`): one advisory with its opening date, text,
 // id and expiry date. The network coming back reloads nothing here.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { announcementDetailTexts as t } from '../screens/AnnouncementsDetail.ts';
+import { announcementDetailTexts as t, screen } from '../screens/AnnouncementsDetail.ts';
+import { Files } from '../screens/files.ts';
 import { html, setHtml } from '../shell/markup.ts';
-import { definePage } from '../shell/pages.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
+import { perVisit, type Visit } from '../shell/visit.ts';
 import { selection } from '../shell/prefs.ts';
 import { buildQuery } from '../shell/service.ts';
 import {
@@ -34,9 +35,13 @@ interface AnnouncementVisit extends DetailVisitBase {
   title: string | null;
 }
 
-let visit: AnnouncementVisit | null = null;
-
-const live = (): AnnouncementVisit | null => (visit && visit.s.alive ? visit : null);
+const visits = perVisit(Files.AnnouncementsDetail, (v): AnnouncementVisit => ({
+  v,
+  series: v.series(),
+  content: v.el('divAnnouncementDetail') as HTMLElement,
+  uniqueNewsID: idFromAddress(v.address, 'NewsID') ?? '',
+  title: null,
+}));
 
 function render(v: AnnouncementVisit, row: Record<string, unknown>, id: string): void {
   const title = text(field(row, 'News_TITLE'));
@@ -54,39 +59,38 @@ function render(v: AnnouncementVisit, row: Record<string, unknown>, id: string):
 }
 
 /** Requests the advisory and renders the last record of the answer. */
-export function GetAnnouncementDetail(NewsID: string): void {
-  const v = live();
-  const ticket = v && beginDetailRequest(v, () => visit === v);
-  if (!v || !ticket) return;
+function GetAnnouncementDetail(v: AnnouncementVisit, NewsID: string): void {
+  if (!beginDetailRequest(v)) return;
   // an answer without a record to show (`{}` too) is no record
-  requestRecord(ticket, method, buildQuery(['flag=1', ['langId', selection._LangID], ['regionID', selection._RegionID], ['ID', NewsID]]), (row) =>
+  requestRecord(v, method, buildQuery(['flag=1', ['langId', selection._LangID], ['regionID', selection._RegionID], ['ID', NewsID]]), (row) =>
     render(v, row, NewsID),
   );
 }
 
 /** Shares the advisory shown: its title, two line feeds and its text; nothing before it is shown. */
 export function shareMessageDetails(): void {
-  const v = live();
+  const v = visits.current();
   if (!v || v.title === null) return;
-  const block = v.s.el('divDescription');
+  const block = v.v.el('divDescription');
   shareWithLink(headAndDescription(v.title, block?.innerHTML ?? ''), t.shareSubject, itemPageLink('NewsDetail.aspx', 'NewsID', v.uniqueNewsID));
 }
 
-function create(s: Screen): void {
-  const content = s.el('divAnnouncementDetail');
-  if (!content) return;
-  const id = idFromAddress(s.address, 'NewsID');
-  const v: AnnouncementVisit = { s, content, uniqueNewsID: id ?? '', title: null, generation: 0 };
-  visit = v;
-  setUpDetail(s, content, shareMessageDetails);
-  requestAddressed(id, GetAnnouncementDetail);
+function create(view: Visit): void {
+  if (!view.el('divAnnouncementDetail')) return;
+  const v = visits.at(view);
+  setUpDetail(view, v.content, shareMessageDetails);
+  requestAddressed(idFromAddress(view.address, 'NewsID'), (id) => GetAnnouncementDetail(v, id));
 }
 
-export function installAnnouncementsDetail(): void {
-  definePage('announcementDetail', {
+export const definitions = [
+  defineScreen(screen, {
     create,
     show() {
       platform.screens.scrollTo(0);
     },
-  });
+  }),
+];
+
+export function installAnnouncementsDetail(): void {
+  installScreens('news', definitions);
 }

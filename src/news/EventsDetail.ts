@@ -4,12 +4,13 @@
 import { attachVideoLightbox, checkOrientation, isVideoSiteFlag, LIGHTBOX_LINK_CLASS, videoIdOf, videoThumbnail, webAddress } from '../shell/video.ts';
 import { imgOnload, openPhotoViewer } from '../shell/photo-viewer.ts';
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { eventsDetailTexts as t } from '../screens/EventsDetail.ts';
+import { eventsDetailTexts as t, screen } from '../screens/EventsDetail.ts';
+import { Files } from '../screens/files.ts';
 import { html, htmlToText, setHtml, appendHtml, type SafeHtml } from '../shell/markup.ts';
-import { definePage, openScreen } from '../shell/pages.ts';
+import { openScreen } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
-import { registerReload } from '../shell/reconnect.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
+import { perVisit, type Visit } from '../shell/visit.ts';
 import { buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { getLimitedWords } from '../shell/utils.ts';
@@ -17,7 +18,6 @@ import { cleanDescription } from './HighlightsDetail.ts';
 import {
   beginDetailRequest,
   descriptionContent,
-  followUpRequest,
   headAndDescription,
   idFromAddress,
   reloadRecorded,
@@ -152,9 +152,15 @@ interface DetailVisit extends DetailVisitBase {
   strip: StripState;
 }
 
-let visit: DetailVisit | null = null;
-
-const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
+const visits = perVisit(Files.EventsDetail, (v): DetailVisit => ({
+  v,
+  series: v.series(),
+  content: v.el('divEventsDetail') as HTMLElement,
+  uniqueEventId: idFromAddress(v.address, 'EventID') ?? '',
+  renderedGeneration: 0,
+  imgIndex: 0,
+  strip: { offset: 0, videoContainer: 0, videoStrip: 0, videoSlideInProcess: false },
+}));
 
 function eventMarkup(row: unknown, id: string): SafeHtml {
   const ministry = text(field(row, 'MinstryName'));
@@ -174,10 +180,9 @@ function render(v: DetailVisit, row: unknown, id: string): void {
 }
 
 /** Requests and renders the event, then arms the related content. */
-export function GetEventDetail(EventID: string): void {
-  const v = live();
-  const ticket = v && beginDetailRequest(v, () => visit === v);
-  if (!v || !ticket) return;
+function GetEventDetail(v: DetailVisit, EventID: string): void {
+  const ticket = beginDetailRequest(v);
+  if (!ticket) return;
   const query = buildQuery([
     ['ministryId', selection._MinistryID],
     'location=1',
@@ -185,11 +190,11 @@ export function GetEventDetail(EventID: string): void {
     ['regionId', selection._RegionID],
     ['ID', EventID],
   ]);
-  requestRecord(ticket, 'GetEventFrontByID', query, (row) => {
+  requestRecord(v, 'GetEventFrontByID', query, (row) => {
     render(v, row, EventID);
     v.renderedGeneration = ticket.generation;
-    platform.timers.setTimeout(() => {
-      if (ticket.current()) relativeContent(EventID);
+    v.v.setTimeout(() => {
+      if (ticket.current()) relativeContent(v, EventID);
     }, RELATED_DELAY_MS);
   });
 }
@@ -213,7 +218,7 @@ function sectionsMarkup(v: DetailVisit, sections: RelatedSections): SafeHtml {
     for (const p of sections.photos) {
       const number = v.imgIndex;
       v.imgIndex += 1;
-      imgOnload(v.s, p.src, p.Title, number);
+      imgOnload(v.v.screen, p.src, p.Title, number);
       first.push(html`<li class="related-photo"><button type="button" class="related-photo-tile" data-img-index="${number}" aria-label="${t.openPhoto}${p.Title}"><img class="related-photo-img" src="${p.src}" alt="" width="${Math.max(W, 1)}" height="180" draggable="false"></button><p class="related-photo-caption"><span class="related-photo-title">${p.Title}</span><span class="related-date">${p.PostedDate}</span></p></li>`);
     }
   }
@@ -235,16 +240,14 @@ function moveStrip(v: DetailVisit, offset: number): void {
 }
 
 /** Requests and renders the related releases, photos and videos of the event. */
-export function relativeContent(EventId: string): void {
-  const v = live();
-  if (!v || Number(EventId || 0) === 0) return;
-  // the event rendered again meanwhile brings its own sections
-  const ticket = followUpRequest(v, () => visit === v);
+function relativeContent(v: DetailVisit, EventId: string): void {
+  if (Number(EventId || 0) === 0) return;
+  // a follow-up of the event request: the event asked for again meanwhile brings its own sections
   const query = buildQuery([
     ['EventID', EventId],
     ['LangID', selection._LangID],
   ]);
-  requestDetail(ticket, 'GetEventRelatedPost', query, (answer) => {
+  requestDetail(v, 'GetEventRelatedPost', query, (answer) => {
     const rows = resultOf(answer, 'GetEventRelatedPost');
     const W = v.content.clientWidth;
     v.strip = { offset: 0, videoContainer: W, videoStrip: 0, videoSlideInProcess: v.strip.videoSlideInProcess };
@@ -301,20 +304,20 @@ function inStrip(v: DetailVisit, target: Element | null): boolean {
 
 export function redirectToHighlightsDetails(PRID: string): void {
   store.storeHighLightID = PRID;
-  openScreen(`HighlightsDetail.html?HighlightID=${encodeQueryValue(PRID)}`, true);
+  openScreen(`${Files.HighlightsDetail}?HighlightID=${encodeQueryValue(PRID)}`, true);
 }
 
 export function redirectToHighlights(): void {
-  openScreen('Highlights.html', true);
+  openScreen(Files.Highlights, true);
 }
 
 export function redirectToPhotosGallery(): void {
-  openScreen('Photos.html', true);
+  openScreen(Files.Photos, true);
 }
 
 /** Shares the event shown: ministry and description, and its page on the agency site. */
 export function shareMessageDetails(): void {
-  const v = live();
+  const v = visits.current();
   if (!v || v.renderedGeneration === 0) return;
   const ministry = v.content.querySelector('#ministryHeading')?.textContent ?? '';
   const description = v.content.querySelector('#divDescription')?.innerHTML ?? '';
@@ -341,51 +344,45 @@ function bindContent(v: DetailVisit): void {
     const tile = target.closest<HTMLElement>('.related-photo-tile');
     if (tile) {
       e.preventDefault();
-      openPhotoViewer(tile.dataset['imgIndex'] ?? '', v.s);
+      openPhotoViewer(tile.dataset['imgIndex'] ?? '', v.v.screen);
     }
   });
-  platform.screens.whileShown(v.s, 'swipeleft', (target) => {
-    const w = live();
-    if (w && inStrip(w, target)) rightScroll(w.strip, (offset) => moveStrip(w, offset));
+  v.v.whileShown('swipeleft', (target) => {
+    if (inStrip(v, target)) rightScroll(v.strip, (offset) => moveStrip(v, offset));
   });
-  platform.screens.whileShown(v.s, 'swiperight', (target) => {
-    const w = live();
-    if (w && inStrip(w, target)) leftScroll(w.strip, (offset) => moveStrip(w, offset));
+  v.v.whileShown('swiperight', (target) => {
+    if (inStrip(v, target)) leftScroll(v.strip, (offset) => moveStrip(v, offset));
   });
 }
 
-function create(s: Screen): void {
-  const content = s.el('divEventsDetail');
-  if (!content) return;
-  const id = idFromAddress(s.address, 'EventID');
-  const v: DetailVisit = {
-    s,
-    content,
-    uniqueEventId: id ?? '',
-    generation: 0,
-    renderedGeneration: 0,
-    imgIndex: 0,
-    strip: { offset: 0, videoContainer: 0, videoStrip: 0, videoSlideInProcess: false },
-  };
-  visit = v;
-  attachVideoLightbox(s, () => checkOrientation(s));
+function create(view: Visit): void {
+  if (!view.el('divEventsDetail')) return;
+  const v = visits.at(view);
+  attachVideoLightbox(view.screen, () => checkOrientation(view.screen));
   // links of the description open in the system browser, as on the other details; the screen stays
-  setUpDetail(s, content, shareMessageDetails, { within: '#divDescription' });
+  setUpDetail(view, v.content, shareMessageDetails, { within: '#divDescription' });
   bindContent(v);
-  requestAddressed(id, GetEventDetail);
+  requestAddressed(idFromAddress(view.address, 'EventID'), (id) => GetEventDetail(v, id));
 }
 
 /** The state of the strip of the visit shown (tests). */
 export function stripState(): Readonly<StripState> | null {
-  return live()?.strip ?? null;
+  return visits.current()?.strip ?? null;
 }
 
-export function installEventsDetail(): void {
-  definePage('eventsDetail', {
+export const definitions = [
+  defineScreen(screen, {
     create,
     show() {
       platform.screens.scrollTo(0);
     },
-  });
-  registerReload('EventsDetail.html', () => reloadRecorded(store.storeEventId, GetEventDetail));
+    reload() {
+      const v = visits.current();
+      if (v) reloadRecorded(store.storeEventId, (id) => GetEventDetail(v, id));
+    },
+  }),
+];
+
+export function installEventsDetail(): void {
+  installScreens('news', definitions);
 }

@@ -2,15 +2,14 @@
 // links to its other-language versions. The two requests go out together; their answers may
 // come in either order, and the links block shows the languages answer either way.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { highlightsDetailTexts as t, shareIconMarkup } from '../screens/HighlightsDetail.ts';
-import { handleServiceError } from '../shell/feedback.ts';
+import { Files } from '../screens/files.ts';
+import { highlightsDetailTexts as t, screen, shareIconMarkup } from '../screens/HighlightsDetail.ts';
 import { html, sanitizeHtml, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
-import { definePage } from '../shell/pages.ts';
-import { registerReload } from '../shell/reconnect.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
 import { store } from '../shell/store.ts';
 import { selection } from '../shell/prefs.ts';
-import { PlainGet, buildQuery, media, resultOf } from '../shell/service.ts';
+import { buildQuery, media, resultOf } from '../shell/service.ts';
+import { perVisit, type Visit } from '../shell/visit.ts';
 import { cutText, errorfun, shareAndLog } from '../shell/utils.ts';
 import { beginDetailRequest, idFromAddress, reloadRecorded, requestAddressed, itemPageLink, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { field, text } from '../shell/values.ts';
@@ -37,9 +36,11 @@ interface DetailVisit extends DetailVisitBase {
   renderedGeneration: number;
 }
 
-let visit: DetailVisit | null = null;
-
-const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
+const visits = perVisit(Files.HighlightsDetail, (v): DetailVisit => {
+  const id = releaseIdOf(v.address);
+  const content = v.el('divHighlightsDetail') as HTMLElement;
+  return { v, series: v.series(), content, HighlightID: id ?? '', highLightid: '', title: '', subtitle: '', links: [], renderedGeneration: 0 };
+});
 
 /** The id of an address "HighlightsDetail.html?HighlightID=12"; null when it is not a release id. */
 export function releaseIdOf(address: string): string | null {
@@ -107,28 +108,24 @@ ${image !== '' ? html`<figure class="detail-image"><img src="${(media._isHightLi
 }
 
 /** Requests the languages and then, without waiting, the release; renders the last release row. */
-export function GetTopHighLightDetail(id: string): void {
-  const v = live();
-  const ticket = v && beginDetailRequest(v, () => visit === v);
-  if (!v || !ticket) return;
+function GetTopHighLightDetail(v: DetailVisit, id: string): void {
+  const ticket = beginDetailRequest(v);
+  if (!ticket) return;
   v.links = [];
-  PlainGet(
+  v.v.get(
     'GetReleaseRelatedPost',
     buildQuery([
       ['PRID', id],
       ['LangID', selection._LangID],
     ]),
     (answer) => {
-      if (!ticket.current()) return;
       v.links = languageRows(answer);
       // only under the release of this request; an empty release answer keeps the block shown
       if (v.renderedGeneration === ticket.generation) fillLinks(v);
     },
-    (failure) => {
-      if (ticket.current()) handleServiceError(failure);
-    },
+    { series: v.series },
   );
-  requestRecord(ticket, 'GetTopHighLightByID', buildQuery(topHighLightByIdQuery(id)), (row) => {
+  requestRecord(v, 'GetTopHighLightByID', buildQuery(topHighLightByIdQuery(id)), (row) => {
     render(v, row, id);
     v.renderedGeneration = ticket.generation;
     v.highLightid = id;
@@ -136,14 +133,14 @@ export function GetTopHighLightDetail(id: string): void {
 }
 
 /** Shows another language's version in place; the cookie `LangId` stays as it is. */
-export function otherLangrelDes(releaseId: string, langId: string): void {
+function otherLangrelDes(v: DetailVisit, releaseId: string, langId: string): void {
   selection._LangID = langId;
-  GetTopHighLightDetail(releaseId);
+  GetTopHighLightDetail(v, releaseId);
 }
 
 /** Shares the release shown: title and subtitle, and its page on the agency site. */
 export function shareMessageDetails(): void {
-  const v = live();
+  const v = visits.current();
   if (!v) return;
   const message = cutText(v.title + v.subtitle.split(lineBreak).join(''), 160);
   shareWithLink(message, t.shareSubject, itemPageLink('PressReleaseIframePage.aspx', 'PRID', v.highLightid));
@@ -162,7 +159,7 @@ function bindContent(v: DetailVisit): void {
     const lang = target?.closest<HTMLElement>('.lang-link');
     if (lang) {
       e.preventDefault();
-      otherLangrelDes(lang.dataset['prid'] ?? '', lang.dataset['lang'] ?? '');
+      otherLangrelDes(v, lang.dataset['prid'] ?? '', lang.dataset['lang'] ?? '');
       return;
     }
     const imageShare = target?.closest('.share-image');
@@ -173,29 +170,28 @@ function bindContent(v: DetailVisit): void {
   });
 }
 
-function create(s: Screen): void {
-  const content = s.el('divHighlightsDetail');
-  if (!content) return;
-  const id = releaseIdOf(s.address);
-  const v: DetailVisit = { s, content, HighlightID: id ?? '', highLightid: '', title: '', subtitle: '', links: [], generation: 0, renderedGeneration: 0 };
-  visit = v;
-  setUpDetail(s, content, shareMessageDetails);
+function create(view: Visit): void {
+  if (!view.el('divHighlightsDetail')) return;
+  const v = visits.at(view);
+  setUpDetail(view, v.content, shareMessageDetails);
   bindContent(v);
-  requestAddressed(id, GetTopHighLightDetail);
+  requestAddressed(releaseIdOf(view.address), (id) => GetTopHighLightDetail(v, id));
 }
 
-/** The id of the release shown (empty before one is rendered). */
-export function shownReleaseId(): string {
-  return live()?.highLightid ?? '';
-}
-
-export function installHighlightsDetail(): void {
-  // the release last opened, from whichever screen
-  registerReload('HighlightsDetail.html', () => reloadRecorded(store.storeHighLightID, GetTopHighLightDetail));
-  definePage('HighlightsDetail', {
+export const definitions = [
+  defineScreen(screen, {
     create,
     show() {
       platform.screens.scrollTo(0);
     },
-  });
+    // the release last opened, from whichever screen
+    reload() {
+      const v = visits.current();
+      if (v) reloadRecorded(store.storeHighLightID, (id) => GetTopHighLightDetail(v, id));
+    },
+  }),
+];
+
+export function installHighlightsDetail(): void {
+  installScreens('news', definitions);
 }

@@ -1,8 +1,11 @@
 // The current media invitations (`invitation2`): every current invitation from one request, with
 // the item menu, share and the snapshot of the list engine, but no search, filter, paging or
 // ticker. It shares the older invitations' values (share, read later, detail, snapshot key).
-import type { Screen } from '../platform/types.ts';
+import { Files } from '../screens/files.ts';
+import { screen } from '../screens/Invitations.ts';
 import { openScreen } from '../shell/pages.ts';
+import { installScreens } from '../shell/screen-defs.ts';
+import type { Visit } from '../shell/visit.ts';
 import { createListEngine, type ListConfig } from './list-engine.ts';
 import { newsLists } from './lists.ts';
 import '../styles/list.css';
@@ -10,7 +13,7 @@ import '../styles/invitations.css';
 
 const currentInvitations: ListConfig = {
   ...newsLists.invitations,
-  pageId: 'invitation2',
+  file: Files.Invitations,
   containerId: 'divinvitationNew',
   method: 'GetMediaInvitationActive',
   query: (q) => [
@@ -21,40 +24,20 @@ const currentInvitations: ListConfig = {
   yearFloor: null,
   paged: false,
   ticker: 'none',
-  bind(s: Screen) {
-    for (const link of s.all('.old-invitations-link')) {
+  bind(v: Visit) {
+    for (const link of v.all('.old-invitations-link')) {
       link.addEventListener('click', (e) => {
         e.preventDefault();
-        openScreen('InvitationsOld.html');
+        openScreen(Files.InvitationsOld);
       });
     }
   },
 };
 
-export const invitationsList = createListEngine(currentInvitations);
+const invitationsList = createListEngine(currentInvitations);
 
-/** The list request; it takes a search word, as the other lists' requests do, and sends none. */
-export function GetMediaInvitationActive(_Searchword = ''): void {
-  invitationsList.request('');
-}
-
-export function showPopup(control: Element): void {
-  invitationsList.showPopup(control);
-}
-
-export function ShareTitle(entry: Element): void {
-  invitationsList.share(entry);
-}
-
-/** Writes the list under `InvitiationPage` without page number and size. */
-export function storePageData(): void {
-  invitationsList.storePageData();
-}
-
-export function redirectwithInvitationID(link: Element): void {
-  invitationsList.redirect(link);
-}
+export const definitions = [invitationsList.define(screen)];
 
 export function installInvitations(): void {
-  invitationsList.install();
+  installScreens('news', definitions);
 }

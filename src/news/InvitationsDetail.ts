@@ -2,12 +2,12 @@
 // zoom controls magnify from 1 to 6 times. Built like the release detail: one request at
 // creation, answers of an earlier request or of a screen already left are not rendered.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { invitationsDetailTexts as t } from '../screens/InvitationsDetail.ts';
+import { Files } from '../screens/files.ts';
+import { invitationsDetailTexts as t, screen } from '../screens/InvitationsDetail.ts';
 import { html, setHtml, type SafeHtml } from '../shell/markup.ts';
-import { definePage } from '../shell/pages.ts';
 import { selection } from '../shell/prefs.ts';
-import { registerReload } from '../shell/reconnect.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
+import { perVisit, type Visit } from '../shell/visit.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import {
@@ -72,9 +72,16 @@ interface DetailVisit extends DetailVisitBase {
   shownId: string;
 }
 
-let visit: DetailVisit | null = null;
-
-const live = (): DetailVisit | null => (visit && visit.s.alive ? visit : null);
+const visits = perVisit(Files.InvitationsDetail, (v): DetailVisit => ({
+  v,
+  series: v.series(),
+  area: v.screen.root.querySelector('.zoomContainer') as HTMLElement,
+  inner: v.el('imageFullScreen') as HTMLElement,
+  detail: v.el('divInvitationDetail') as HTMLElement,
+  label: v.screen.root.querySelector('.zoom-label'),
+  scale: ZOOM_MIN,
+  shownId: '',
+}));
 
 /** The description as text when it holds no tag, else its markup through the sanitizer. */
 function descriptionBlock(description: unknown): SafeHtml {
@@ -113,16 +120,12 @@ function applyZoom(v: DetailVisit): void {
   if (v.label) v.label.textContent = zoomLabel(v.scale);
 }
 
-export function zoomIn(): void {
-  const v = live();
-  if (!v) return;
+function zoomIn(v: DetailVisit): void {
   v.scale = zoomInScale(v.scale);
   applyZoom(v);
 }
 
-export function zoomOut(): void {
-  const v = live();
-  if (!v) return;
+function zoomOut(v: DetailVisit): void {
   const next = zoomOutScale(v.scale);
   v.scale = next.scale;
   applyZoom(v);
@@ -130,12 +133,10 @@ export function zoomOut(): void {
 }
 
 /** Sets the zoom area's height from the window and the chrome around it. */
-export function ScaleContentToDevice(): void {
-  const v = live();
-  if (!v) return;
-  const header = v.s.root.querySelector<HTMLElement>('.app-header');
-  const footer = v.s.root.querySelector<HTMLElement>('.app-footer');
-  const content = v.s.el('content');
+function ScaleContentToDevice(v: DetailVisit): void {
+  const header = v.v.screen.root.querySelector<HTMLElement>('.app-header');
+  const footer = v.v.screen.root.querySelector<HTMLElement>('.app-footer');
+  const content = v.v.el('content');
   const height = zoomAreaHeight(
     platform.screens.screenHeight(),
     header ? platform.screens.boxHeights(header).outer : 0,
@@ -146,17 +147,15 @@ export function ScaleContentToDevice(): void {
 }
 
 /** Requests the invitation and renders its last row. */
-export function GetinvitationDetail(id: string): void {
-  const v = live();
-  const ticket = v && beginDetailRequest(v, () => visit === v);
-  if (!v || !ticket) return;
+function GetinvitationDetail(v: DetailVisit, id: string): void {
+  if (!beginDetailRequest(v)) return;
   const query = buildQuery([
     ['langId', selection._LangID],
     ['regionID', selection._RegionID],
     ['ministryId', selection._MinistryID],
     ['ID', id],
   ]);
-  requestRecord(ticket, 'GetMediaInvitationByID', query, (row) => {
+  requestRecord(v, 'GetMediaInvitationByID', query, (row) => {
     v.detail.hidden = false;
     setHtml(v.detail, invitationMarkup(row, id));
     v.shownId = id;
@@ -165,7 +164,7 @@ export function GetinvitationDetail(id: string): void {
 
 /** Shares the invitation shown: the ministry, the description text and its page on the agency site. */
 export function shareMessageDetails(): void {
-  const v = live();
+  const v = visits.current();
   if (!v || v.shownId === '') return;
   const ministry = (v.detail.querySelector('.detail-ministry')?.textContent ?? '').trim();
   const message = headAndDescription(ministry, v.detail.querySelector('.detail-description')?.innerHTML ?? '');
@@ -173,50 +172,47 @@ export function shareMessageDetails(): void {
 }
 
 function bind(v: DetailVisit): void {
-  const on = (selector: string, f: () => void) => {
-    for (const b of v.s.all(selector)) {
+  const on = (selector: string, f: (v: DetailVisit) => void) => {
+    for (const b of v.v.all(selector)) {
       b.addEventListener('click', (e) => {
         e.preventDefault();
-        f();
+        f(v);
       });
     }
   };
   on('.zoom-in', zoomIn);
   on('.zoom-out', zoomOut);
-  platform.screens.whileShown(v.s, 'orientationchange', () => {
-    platform.timers.setTimeout(() => {
-      if (live() === v && platform.screens.shown() === v.s) ScaleContentToDevice();
+  v.v.whileShown('orientationchange', () => {
+    v.v.setTimeout(() => {
+      if (visits.current() === v && platform.screens.shown() === v.v.screen) ScaleContentToDevice(v);
     }, ORIENTATION_DELAY_MS);
   });
 }
 
-function create(s: Screen): void {
-  const area = s.root.querySelector<HTMLElement>('.zoomContainer');
-  const inner = s.el('imageFullScreen');
-  const detail = s.el('divInvitationDetail');
-  if (!area || !inner || !detail) return;
-  const v: DetailVisit = { s, area, inner, detail, label: s.root.querySelector('.zoom-label'), scale: ZOOM_MIN, shownId: '', generation: 0 };
-  visit = v;
+function create(view: Visit): void {
+  if (!view.screen.root.querySelector('.zoomContainer') || !view.el('imageFullScreen') || !view.el('divInvitationDetail')) return;
+  const v = visits.at(view);
   applyZoom(v);
-  const id = idFromAddress(s.address, 'InvitationID');
-  setUpDetail(s, detail, shareMessageDetails);
+  setUpDetail(view, v.detail, shareMessageDetails);
   bind(v);
-  requestAddressed(id, GetinvitationDetail);
+  requestAddressed(idFromAddress(view.address, 'InvitationID'), (id) => GetinvitationDetail(v, id));
 }
 
-/** The id of the invitation shown (empty before one is rendered). */
-export function shownInvitationId(): string {
-  return live()?.shownId ?? '';
-}
-
-export function installInvitationsDetail(): void {
-  definePage('invitationDetail', {
+export const definitions = [
+  defineScreen(screen, {
     create,
-    show(s) {
+    show(view) {
       // measured once the screen is laid out, before it is painted
-      if (visit?.s === s) ScaleContentToDevice();
+      if (visits.current()?.v === view) ScaleContentToDevice(visits.at(view));
       platform.screens.scrollTo(0);
     },
-  });
-  registerReload('InvitationsDetail.html', () => reloadRecorded(store.storeId, GetinvitationDetail));
+    reload() {
+      const v = visits.current();
+      if (v) reloadRecorded(store.storeId, (id) => GetinvitationDetail(v, id));
+    },
+  }),
+];
+
+export function installInvitationsDetail(): void {
+  installScreens('news', definitions);
 }

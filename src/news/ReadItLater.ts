@@ -3,12 +3,14 @@
 import '../styles/readlater.css';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
-import { readItLaterTexts as t, type ReadingSection } from '../screens/ReadItLater.ts';
+import { readItLaterTexts as t, screen as listScreen, type ReadingSection } from '../screens/ReadItLater.ts';
+import { screen as detailScreen } from '../screens/ReadItLaterDetail.ts';
 import { iconWarning } from '../screens/texts.ts';
 import { showChrome } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
 import { appendHtml, html, htmlToText } from '../shell/markup.ts';
-import { definePage, openScreen } from '../shell/pages.ts';
+import { openScreen } from '../shell/pages.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
 import { setMyPageID, storeArray, storedJson } from '../shell/prefs.ts';
 import { encodeQueryValue } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
@@ -24,8 +26,6 @@ import {
   sameId,
 } from './readlater.ts';
 
-export const readItLaterFile = 'ReadItLater.html';
-export const readItLaterDetailFile = 'ReadItLaterDetail.html';
 export const HIDE_MS = 600;
 
 interface SectionConfig {
@@ -257,7 +257,11 @@ function createDetail(s: Screen): void {
   GetReadItLaterDetail(s, id, type);
 }
 
+export const definitions = [
+  defineScreen(listScreen, { create: (v) => createList(v.screen) }),
+  defineScreen(detailScreen, { create: (v) => createDetail(v.screen) }),
+];
+
 export function installReadItLater(): void {
-  definePage('ReadItLater', { create: createList });
-  definePage('ReadItLaterDetail', { create: createDetail });
+  installScreens('news', definitions);
 }

@@ -4,15 +4,15 @@
 // answers, and the share: its text, the item's page link, and the sheet with the link after the
 // message on iOS.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
 import { messages } from '../screens/messages.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { showChrome } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { checkConnection, showMessage } from '../shell/feedback.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, PlainGet, resultOf } from '../shell/service.ts';
+import { EmptyAnswer, resultOf } from '../shell/service.ts';
 import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../shell/markup.ts';
 import { cutText, descriptionText } from '../shell/utils.ts';
+import type { Series, Ticket, Visit } from '../shell/visit.ts';
 import { sitePage } from './lists.ts';
 
 /** An item id as the details take it: a whole number; null for any other text. */
@@ -57,14 +57,14 @@ export interface DetailLinks {
  * What a detail's creation does before its request: the chrome, the current selection, the
  * heading's share control, and links in `content` to the system browser.
  */
-export function setUpDetail(s: Screen, content: HTMLElement, share: () => void, links: DetailLinks = {}): void {
-  showChrome(s);
+export function setUpDetail(v: Visit, content: HTMLElement, share: () => void, links: DetailLinks = {}): void {
+  showChrome(v.screen);
   setMyPageID();
   content.addEventListener('click', (e) => {
     const area = links.within === undefined ? content : content.querySelector(links.within);
     if (area) openLinkOutside(e, area, links.address);
   });
-  for (const b of s.all('.detail-share')) {
+  for (const b of v.all('.detail-share')) {
     b.addEventListener('click', (e) => {
       e.preventDefault();
       share();
@@ -83,71 +83,31 @@ export function requestAddressed(id: string | null, request: (id: string) => voi
 
 /** What a detail screen keeps of one visit for its requests. */
 export interface DetailVisitBase {
-  readonly s: Screen;
-  /** Counts detail requests; answers of an earlier one are not used. */
-  generation: number;
-}
-
-/** One detail request of a visit, from `beginDetailRequest`. */
-export interface DetailTicket {
-  readonly generation: number;
-  /** No newer request of this visit went out, and the visit is still shown. */
-  current(): boolean;
-  /** The visit's screen was left (or another visit began): its answer only takes the spinner down. */
-  left(): boolean;
-}
-
-function ticketOf(v: DetailVisitBase, isVisit: () => boolean, generation: number): DetailTicket {
-  return {
-    generation,
-    current: () => isVisit() && v.generation === generation && v.s.alive,
-    left: () => !isVisit() || !v.s.alive,
-  };
+  readonly v: Visit;
+  /** The visit's detail requests: a new one restarts it, a follow-up shares its ticket. */
+  readonly series: Series;
 }
 
 /**
- * Tests the connection (without one: the warning, and null) and starts the spinner for a new
- * request of the visit. `isVisit` tells whether `v` is still the screen's visit.
+ * Tests the connection (without one: the warning, and null) for a new request of the visit:
+ * answers of its earlier requests are stale from now on.
  */
-export function beginDetailRequest(v: DetailVisitBase, isVisit: () => boolean): DetailTicket | null {
+export function beginDetailRequest(d: DetailVisitBase): Ticket | null {
   if (!checkConnection()) {
     showMessage(texts.noConnection, iconWarning);
     return null;
   }
-  startSpinner();
-  return ticketOf(v, isVisit, ++v.generation);
+  d.series.restart();
+  return d.series.ticket();
 }
 
 /**
- * Starts the spinner for a request that follows the visit's latest one (no connection test):
- * a newer request of the visit makes its answer stale as well.
+ * Sends a request of the visit's latest (or a follow-up, no connection test) under the spinner:
+ * its current answer goes to `onAnswer`; a stale one, or one for a screen left, only takes its
+ * hold down. A failure goes to `handleServiceError` unless a newer request went out.
  */
-export function followUpRequest(v: DetailVisitBase, isVisit: () => boolean): DetailTicket {
-  startSpinner();
-  return ticketOf(v, isVisit, v.generation);
-}
-
-/**
- * Sends a request of the ticket: its current answer stops the spinner and goes to `onAnswer`;
- * a stale one is dropped, and takes the spinner down only when the screen was left (a newer
- * request has its own). A failure goes to `handleServiceError` unless a newer request went out.
- */
-export function requestDetail(ticket: DetailTicket, method: string, query: string, onAnswer: (answer: unknown) => void): void {
-  PlainGet(
-    method,
-    query,
-    (answer) => {
-      if (!ticket.current()) {
-        if (ticket.left()) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      onAnswer(answer);
-    },
-    (failure) => {
-      if (ticket.current() || ticket.left()) handleServiceError(failure);
-    },
-  );
+export function requestDetail(d: DetailVisitBase, method: string, query: string, onAnswer: (answer: unknown) => void): void {
+  d.v.get(method, query, onAnswer, { spinner: true, series: d.series });
 }
 
 /**
@@ -156,13 +116,13 @@ export function requestDetail(ticket: DetailTicket, method: string, query: strin
  * `handleServiceError`.
  */
 export function requestRecord(
-  ticket: DetailTicket,
+  d: DetailVisitBase,
   method: string,
   query: string,
   onRecord: (row: Record<string, unknown>) => void,
   isEmpty: (result: unknown) => boolean = EmptyAnswer,
 ): void {
-  requestDetail(ticket, method, query, (answer) => {
+  requestDetail(d, method, query, (answer) => {
     const result = resultOf(answer, method);
     const row = isEmpty(result) ? null : lastRecord(result);
     if (!row) {

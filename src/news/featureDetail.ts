@@ -1,11 +1,11 @@
 // The feature detail (`featureDetail`): one feature with its ministry, date, text and id. The
 // network coming back asks again for the feature last opened.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
+import { Files } from '../screens/files.ts';
 import { featureDetailTexts as t, screen } from '../screens/featureDetail.ts';
 import { html, sanitizeHtml, setHtml } from '../shell/markup.ts';
-import { definePage } from '../shell/pages.ts';
-import { registerReload } from '../shell/reconnect.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
+import { perVisit, type Visit } from '../shell/visit.ts';
 import { buildQuery } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
 import { beginDetailRequest, idFromAddress, reloadRecorded, requestAddressed, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
@@ -23,9 +23,7 @@ interface FeatureVisit extends DetailVisitBase {
   title: string;
 }
 
-let visit: FeatureVisit | null = null;
-
-const live = (): FeatureVisit | null => (visit && visit.s.alive ? visit : null);
+const visits = perVisit(Files.FeatureDetail, (v): FeatureVisit => ({ v, series: v.series(), content: v.el('divFeatureDetail') as HTMLElement, shownId: '', title: '' }));
 
 function render(v: FeatureVisit, row: Record<string, unknown>, id: string): void {
   const title = text(field(row, 'Title'));
@@ -46,38 +44,40 @@ function render(v: FeatureVisit, row: Record<string, unknown>, id: string): void
 }
 
 /** Requests the feature and renders the last row of the answer. */
-export function GetFeatureDetail(id: string): void {
-  const v = live();
-  const ticket = v && beginDetailRequest(v, () => visit === v);
-  if (!v || !ticket) return;
-  requestRecord(ticket, method, buildQuery([['id', id]]), (row) => render(v, row, id));
+function GetFeatureDetail(v: FeatureVisit, id: string): void {
+  if (!beginDetailRequest(v)) return;
+  requestRecord(v, method, buildQuery([['id', id]]), (row) => render(v, row, id));
 }
 
 /** Shares the feature shown: its title and its page on the agency site, whatever the selection. */
 export function shareMessageDetails(): void {
-  const v = live();
+  const v = visits.current();
   if (!v) return;
   // the site's own spelling of the module parameter, blanks encoded
   const link = '\n\n' + sitePage('FeaturesDeatils.aspx', [['NoteId', v.shownId]], '&ModuleId%20=%202');
   shareWithLink(cutText(v.title, 160), t.shareSubject, link);
 }
 
-function create(s: Screen): void {
-  const content = s.el('divFeatureDetail');
-  if (!content) return;
-  const v: FeatureVisit = { s, content, shownId: '', title: '', generation: 0 };
-  visit = v;
-  const id = idFromAddress(s.address, 'featureID');
-  setUpDetail(s, content, shareMessageDetails);
-  requestAddressed(id, GetFeatureDetail);
+function create(view: Visit): void {
+  if (!view.el('divFeatureDetail')) return;
+  const v = visits.at(view);
+  setUpDetail(view, v.content, shareMessageDetails);
+  requestAddressed(idFromAddress(view.address, 'featureID'), (id) => GetFeatureDetail(v, id));
 }
 
-export function installFeatureDetail(): void {
-  definePage('featureDetail', {
+export const definitions = [
+  defineScreen(screen, {
     create,
     show() {
       platform.screens.scrollTo(0);
     },
-  });
-  registerReload(screen.file, () => reloadRecorded(store.storeFeatureID, GetFeatureDetail));
+    reload() {
+      const v = visits.current();
+      if (v) reloadRecorded(store.storeFeatureID, (id) => GetFeatureDetail(v, id));
+    },
+  }),
+];
+
+export function installFeatureDetail(): void {
+  installScreens('news', definitions);
 }

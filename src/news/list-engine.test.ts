@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type Responder, type TestPlatform, type TestRequest } from '../platform/test/index.ts';
-import { markupFor } from '../screens/index.ts';
+import { markupFor, type ScreenMarkup } from '../screens/index.ts';
+import { screen as releasesScreen } from '../screens/Highlights.ts';
+import { screen as featuresScreen } from '../screens/features.ts';
+import { screen as announcementsScreen } from '../screens/Announcements.ts';
+import { screen as eventsScreen } from '../screens/Events.ts';
+import { screen as invitationsScreen } from '../screens/InvitationsOld.ts';
+import { pageIdOf, screenTable } from '../screens/table.ts';
+import { installScreens } from '../shell/screen-defs.ts';
 import { page } from '../screens/layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from '../screens/filterPopup.ts';
 import { itemMenuMarkup, listContainerMarkup, searchBarMarkup } from '../screens/listParts.ts';
@@ -83,6 +90,21 @@ function enter(): void {
   searchBox().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }));
 }
 
+// A fresh engine for a list's screen, with the real markup module's definition.
+const listScreens: Record<NewsList, ScreenMarkup> = {
+  releases: releasesScreen,
+  features: featuresScreen,
+  announcements: announcementsScreen,
+  events: eventsScreen,
+  invitations: invitationsScreen,
+};
+function installList(name: NewsList) {
+  const c = newsLists[name];
+  const engine = createListEngine(c);
+  installScreens(screenTable[c.file].group, [engine.define(listScreens[name])]);
+  return engine;
+}
+
 beforeEach(() => {
   ticker.cached = false;
   ticker.requests = 0;
@@ -112,7 +134,7 @@ describe('the query of each list, from its row of the table', () => {
   // Each list on a bare screen of its own, with no preference cookie stored.
   function bareScreen(c: ListConfig): string {
     return page({
-      pageId: c.pageId,
+      pageId: pageIdOf(c.file),
       heading: '',
       headingTools: filterButtonMarkup(),
       body: searchBarMarkup() + listContainerMarkup(c.containerId),
@@ -128,9 +150,9 @@ describe('the query of each list, from its row of the table', () => {
     ['invitations', { regionID: '1', langId: '1', ministryId: '1', StartIndex: '1', LastIndex: '10' }],
   ])('%s: the first page with the defaults for missing cookies and the date cookies as 0', (name, expected) => {
     const c = newsLists[name];
-    tp = createTestPlatform({ markupFor: (f) => (f === `${c.pageId}.html` ? bareScreen(c) : null) });
-    createListEngine(c).install();
-    tp.platform.screens.change(`${c.pageId}.html`);
+    tp = createTestPlatform({ markupFor: (f) => (f === c.file ? bareScreen(c) : null) });
+    installList(name);
+    tp.platform.screens.change(c.file);
     const urls = tp.http.urls(c.method);
     expect(urls).toHaveLength(1);
     const p = params(urls[0] ?? '');
@@ -684,7 +706,7 @@ describe('the release list', () => {
 describe('the lists differ where their rows say', () => {
   function listScreen(c: ListConfig): string {
     return page({
-      pageId: c.pageId,
+      pageId: pageIdOf(c.file),
       heading: '',
       body: searchBarMarkup() + listContainerMarkup(c.containerId),
       overlays: itemMenuMarkup() + filterPopupMarkup(c.filterPopupId ? { popupId: c.filterPopupId } : {}),
@@ -696,7 +718,7 @@ describe('the lists differ where their rows say', () => {
   function startList(name: NewsList, answer: (page: number) => unknown, snapshot?: unknown) {
     const c = newsLists[name];
     tp = createTestPlatform({
-      markupFor: (f) => (f === `${c.pageId}.html` ? listScreen(c) : null),
+      markupFor: (f) => (f === c.file ? listScreen(c) : null),
       responder: (req) => {
         if (methodOf(req) !== c.method) return { body: { [`${methodOf(req)}Result`]: [] } };
         const result = answer(Number(params(req.url).get(c.method === 'GetPressNote_Feature_BackGrounder' ? 'pageIndex' : 'StartIndex')));
@@ -704,9 +726,8 @@ describe('the lists differ where their rows say', () => {
       },
     });
     if (snapshot !== undefined) tp.storage.setItem(c.snapshot.key, JSON.stringify(snapshot));
-    const engine = createListEngine(c);
-    engine.install();
-    tp.platform.screens.change(`${c.pageId}.html`);
+    const engine = installList(name);
+    tp.platform.screens.change(c.file);
     const container = () => tp.platform.screens.shown()?.el(c.containerId) as HTMLElement;
     return { c, engine, container, urls: () => tp.http.urls(c.method) };
   }

@@ -6,16 +6,21 @@
 // title ride in data attributes. Handlers are delegated to the list container and the item
 // menu, so items restored from a snapshot behave like freshly rendered ones.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
+import type { ScreenFile } from '../screens/files.ts';
+import type { ScreenMarkup } from '../screens/index.ts';
+import { screenTable } from '../screens/table.ts';
 import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
 import { showChrome } from '../shell/chrome.ts';
-import { checkConnection, handleServiceError, showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { checkConnection, showMessage } from '../shell/feedback.ts';
 import { bindFilter, getDate, passesYearFloor } from '../shell/filter.ts';
 import { appendHtml, html, loadSanitizer, sanitizeStoredHtml, sanitizerReady, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
-import { definePage, openScreen } from '../shell/pages.ts';
+import { openScreen } from '../shell/pages.ts';
+import { PageTracker } from '../shell/page-tracker.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadSelection, selection, setMyPageID } from '../shell/prefs.ts';
-import { EmptyAnswer, PlainGet, buildQuery, encodeQueryValue, resultOf, type QueryPart } from '../shell/service.ts';
+import { defineScreen, type ScreenBody } from '../shell/screen-defs.ts';
+import { EmptyAnswer, buildQuery, encodeQueryValue, resultOf, type QueryPart } from '../shell/service.ts';
+import { perVisit, type Visit } from '../shell/visit.ts';
 import { store } from '../shell/store.ts';
 import { GetAnnouncementsTricker, bindOrRequestTicker } from '../shell/ticker.ts';
 import { text, field } from '../shell/values.ts';
@@ -51,7 +56,8 @@ export interface ShareText {
 }
 
 export interface ListConfig {
-  pageId: string;
+  /** The list's screen (its row of the screen table says whether it reloads on reconnect). */
+  file: ScreenFile;
   /** The list container, e.g. "divheightLight". */
   containerId: string;
   method: string;
@@ -77,7 +83,7 @@ export interface ListConfig {
     /** An empty snapshot array blocks further pages for the visit. */
     emptyBlocksPaging: boolean;
   };
-  detail: { file: string; key: string; storeField: keyof typeof store | null };
+  detail: { file: ScreenFile; key: string; storeField: keyof typeof store | null };
   firstCall: {
     /** "No result Found." only while the list is empty (else whenever the flag is set). */
     requireEmptyList: boolean;
@@ -99,7 +105,7 @@ export interface ListConfig {
   emptyLineClass?: string;
   filterPopupId?: string;
   /** Controls of the screen's own, bound at its creation. */
-  bind?(s: Screen): void;
+  bind?(v: Visit): void;
   share(item: ListItem, current: { region: string; lang: string }): ShareText;
   readLater(id: string): void;
 }
@@ -211,22 +217,23 @@ export interface ListState {
   unsent: boolean;
 }
 
-interface Visit extends ListState {
-  s: Screen;
-  container: HTMLElement;
+interface ListVisit {
+  readonly v: Visit;
+  readonly container: HTMLElement;
+  /** `page` is the list's `pageIndex`; a restart makes earlier page answers stale. */
+  readonly tracker: PageTracker;
+  pageCount: number;
+  isFirstCall: boolean;
+  hold: boolean;
+  isDataStored: boolean;
+  pagingBlocked: boolean;
   restored: boolean;
-  /** Generation of the last request sent (it started the spinner). */
-  lastSent: number;
-  /** The last page of this generation that is shown (answered or restored); 0 for none. */
-  pageShown: number;
-  /** The page of this generation whose request is on its way; 0 for none. */
-  pageAsked: number;
   /** Counts every change of the container's rows, so kept rows can tell they are still current. */
   version: number;
   /** Where the list was scrolled when its snapshot was written (back from a detail). */
   place: number | undefined;
   /** The pages' rows still to be built, a slice at a time, and the block they go into. */
-  slices: SliceQueue;
+  readonly slices: SliceQueue;
   building: HTMLElement | null;
 }
 
@@ -236,76 +243,84 @@ interface Visit extends ListState {
  */
 interface Kept {
   detail: string;
-  visit: Visit;
+  visit: ListVisit;
   version: number;
 }
 
 /** Blocks of kept rows carry their measured height, so rows far off screen need no layout. */
 export const KEPT_BLOCK_CLASS = 'kept-block';
 
+/** The operations called without a visit act on the list's visit that lasts (tests, the reload on reconnect). */
 export interface ListEngine {
   readonly config: ListConfig;
-  /** Registers the page's create and show handlers. */
-  install(): void;
+  /** The list screen's definition, with the markup of its markup module's `screen`. */
+  define(screen: ScreenMarkup): ScreenBody;
   /** The list request: page `pageIndex` of size `pageCount`, appended. */
   request(word: string): void;
   /** The reload on reconnect: the list request, unless page `pageIndex` is shown or on its way. */
   reload(): void;
   loadMore(): void;
   onScrollStop(): void;
-  /** Search control (or Enter): a new list for the word in the search box. */
-  search(byEnter: boolean): void;
   /** The filter's "OK": empty list, page 1, the size after a filter change, first-call flag, request. */
   restart(): void;
-  showPopup(control: Element): void;
   share(entry: Element | ListItem): void;
   storePageData(): void;
-  redirect(link: Element): void;
   searchText(): string;
   /** The state of the visit shown (tests and the reload on reconnect). */
   state(): Readonly<ListState> | null;
 }
 
 export function createListEngine(config: ListConfig): ListEngine {
-  let visit: Visit | null = null;
   const paged = config.paged !== false;
   let kept: Kept | null = null;
+  // made at the creation, which finds the container
+  const visits = perVisit(config.file, (v): ListVisit => {
+    const container = v.el(config.containerId);
+    if (!container) throw new Error(`${config.file} has no ${config.containerId}`);
+    return {
+      v,
+      container,
+      tracker: new PageTracker(v.series()),
+      pageCount: config.pageSize.atCreation,
+      isFirstCall: true,
+      hold: false,
+      isDataStored: false,
+      pagingBlocked: false,
+      restored: false,
+      version: 0,
+      place: scrollPlaces.get(config.snapshot.key),
+      slices: sliceQueue(() => !v.signal.aborted),
+      building: null,
+    };
+  });
 
-  const live = (): Visit | null => (visit && visit.s.alive ? visit : null);
-  const searchBox = (v: Visit) => v.s.el<HTMLInputElement>('search-mini');
-  const searchText = () => {
-    const v = live();
-    return (v && searchBox(v)?.value) ?? '';
-  };
+  const searchBox = (l: ListVisit) => l.v.el<HTMLInputElement>('search-mini');
+  const searchText = (l: ListVisit | null = visits.current()) => (l && searchBox(l)?.value) ?? '';
 
-  function appendBlock(v: Visit, markup: SafeHtml): void {
-    v.version += 1;
-    appendHtml(v.container, markup);
-    const block = v.container.lastElementChild;
+  function appendBlock(l: ListVisit, markup: SafeHtml): void {
+    l.version += 1;
+    appendHtml(l.container, markup);
+    const block = l.container.lastElementChild;
     if (block instanceof HTMLElement) platform.screens.enhance(block);
   }
 
-  function emptyList(v: Visit): void {
-    v.slices.cancel();
-    v.building = null;
-    v.version += 1;
-    v.container.replaceChildren();
-    v.generation += 1;
-    v.pageShown = 0;
-    v.pageAsked = 0;
+  function emptyList(l: ListVisit): void {
+    l.slices.cancel();
+    l.building = null;
+    l.version += 1;
+    l.container.replaceChildren();
+    l.tracker.restart();
   }
 
-  function request(word: string): void {
-    const v = live();
-    if (!v) return;
+  function request(l: ListVisit, word: string): void {
     if (!checkConnection()) {
-      if (config.releaseHoldOffline) v.hold = false;
-      v.unsent = true;
+      if (config.releaseHoldOffline) l.hold = false;
+      l.tracker.markUnsent();
       showMessage(texts.noConnection, iconWarning);
       return;
     }
-    v.unsent = false;
     reloadSelection(config.defaults);
+    const page = l.tracker.send();
     const q: ListQuery = {
       lang: String(selection._LangID),
       region: String(selection._RegionID),
@@ -314,117 +329,91 @@ export function createListEngine(config: ListConfig): ListEngine {
       month: platform.cookies.get(ddlMonth) ?? '',
       year: platform.cookies.get(ddlYear) ?? '',
       word,
-      page: v.pageIndex,
-      size: v.pageCount,
+      page: page.page,
+      size: l.pageCount,
     };
-    const generation = v.generation;
-    const page = v.pageIndex;
-    v.lastSent = generation;
-    v.pageAsked = page;
-    const settled = () => {
-      if (v.generation === generation && v.pageAsked === page) v.pageAsked = 0;
-    };
-    startSpinner();
-    PlainGet(config.method, buildQuery(config.query(q)), (answer) => {
-      settled();
-      // a page asked for before a new search or "OK" restarted the list is not appended; the
-      // newer request stops the spinner, or this answer does when none went out (no connection).
-      // An answer for a screen already left only stops it.
-      if (visit !== v || !v.s.alive) {
-        stopSpinner();
-        return;
-      }
-      if (v.generation !== generation) {
-        if (v.lastSent !== v.generation) stopSpinner();
-        return;
-      }
-      stopSpinner();
-      v.pageShown = Math.max(v.pageShown, page);
-      const result = resultOf(answer, config.method);
-      if ((config.emptyAnswer ?? EmptyAnswer)(result)) {
-        if (v.isFirstCall && (!config.firstCall.requireEmptyList || (v.container.textContent ?? '').trim() === '')) {
-          appendBlock(v, emptyLine(config));
-          v.isFirstCall = false;
+    // a page asked for before a new search or "OK" restarted the list is not appended; its hold
+    // stops, so the spinner goes down unless the newer request holds it
+    l.v.get(
+      config.method,
+      buildQuery(config.query(q)),
+      (answer) => {
+        l.tracker.answered(page);
+        const result = resultOf(answer, config.method);
+        if ((config.emptyAnswer ?? EmptyAnswer)(result)) {
+          if (l.isFirstCall && (!config.firstCall.requireEmptyList || (l.container.textContent ?? '').trim() === '')) {
+            appendBlock(l, emptyLine(config));
+            l.isFirstCall = false;
+          }
+          return;
         }
-        return;
-      }
-      v.isFirstCall = false;
-      appendPage(v, pageItems(config, Array.isArray(result) ? result : []));
-      v.container.hidden = false;
-      v.hold = false;
-    }, (failure) => {
-      settled();
-      handleServiceError(failure);
-    });
+        l.isFirstCall = false;
+        appendPage(l, pageItems(config, Array.isArray(result) ? result : []));
+        l.container.hidden = false;
+        l.hold = false;
+      },
+      { spinner: true, series: l.tracker.series, settle: page.settle },
+    );
   }
 
   /** One page as one list block, built a slice at a time (a long answer never holds the screen). */
-  function appendPage(v: Visit, items: readonly SafeHtml[]): void {
+  function appendPage(l: ListVisit, items: readonly SafeHtml[]): void {
     let block: HTMLElement | null = null;
-    v.slices.add(
+    l.slices.add(
       items,
       (slice) => {
         if (block) {
-          v.version += 1;
+          l.version += 1;
           appendHtml(block, html`${slice}`);
           return;
         }
-        appendBlock(v, listBlock(slice));
-        block = v.container.lastElementChild instanceof HTMLElement ? v.container.lastElementChild : null;
-        v.building = block;
+        appendBlock(l, listBlock(slice));
+        block = l.container.lastElementChild instanceof HTMLElement ? l.container.lastElementChild : null;
+        l.building = block;
       },
       () => {
-        if (v.building === block) v.building = null;
+        if (l.building === block) l.building = null;
       },
     );
   }
 
   // A page already on the screen is not appended a second time, nor one still on its way.
-  function reload(): void {
-    const v = live();
-    if (!v || v.pageIndex <= v.pageShown || v.pageAsked === v.pageIndex) return;
-    request(searchText());
+  function reload(l: ListVisit): void {
+    if (l.tracker.needsReload()) request(l, searchText(l));
   }
 
-  function loadMore(): void {
-    const v = live();
+  function loadMore(l: ListVisit): void {
     // the next page waits until this one is built, so the pages stay in order
-    if (!v || !paged || v.hold || v.isDataStored || v.pagingBlocked || v.slices.busy) return;
-    v.hold = true;
+    if (!paged || l.hold || l.isDataStored || l.pagingBlocked || l.slices.busy) return;
+    l.hold = true;
     // a page that found no connection is asked for again, so none is skipped
-    if (!v.unsent) v.pageIndex += 1;
-    request(searchText());
+    l.tracker.advance();
+    request(l, searchText(l));
   }
 
-  function onScrollStop(): void {
-    const v = live();
-    if (!v) return;
-    if (scrolledToEnd(v.s.el('content') ?? v.s.root)) loadMore();
+  function onScrollStop(l: ListVisit): void {
+    if (scrolledToEnd(l.v.el('content') ?? l.v.screen.root)) loadMore(l);
   }
 
-  function search(byEnter: boolean): void {
-    const v = live();
-    if (!v) return;
-    const word = searchText();
+  function search(l: ListVisit, byEnter: boolean): void {
+    const word = searchText(l);
     // blanks alone count as a word
     if (word === '') {
       showMessage(listTexts.searchEmpty, iconError);
       return;
     }
-    v.pageIndex = 1;
-    if (!byEnter && config.firstCall.searchControlSets) v.isFirstCall = true;
-    emptyList(v);
-    request(word);
+    l.tracker.page = 1;
+    if (!byEnter && config.firstCall.searchControlSets) l.isFirstCall = true;
+    emptyList(l);
+    request(l, word);
   }
 
-  function restart(): void {
-    const v = live();
-    if (!v) return;
-    emptyList(v);
-    v.pageIndex = 1;
-    v.pageCount = config.pageSize.afterOk;
-    v.isFirstCall = true;
-    request(searchText());
+  function restart(l: ListVisit): void {
+    emptyList(l);
+    l.tracker.page = 1;
+    l.pageCount = config.pageSize.afterOk;
+    l.isFirstCall = true;
+    request(l, searchText(l));
   }
 
   /**
@@ -434,73 +423,70 @@ export function createListEngine(config: ListConfig): ListEngine {
    * which is fetched first if it has not arrived yet. Returns false when the rows come later
    * (`then` runs once they are in).
    */
-  function putRows(v: Visit, detail: string, then: () => void): boolean {
+  function putRows(l: ListVisit, detail: string, then: () => void): boolean {
     const mine = kept && kept.detail === detail ? kept : null;
     kept = null;
-    v.version += 1;
-    if (mine && !mine.visit.s.alive && mine.visit.version === mine.version && mine.visit !== v) {
-      v.container.append(...Array.from(mine.visit.container.childNodes));
+    l.version += 1;
+    if (mine && mine.visit.v.signal.aborted && mine.visit.version === mine.version && mine.visit !== l) {
+      l.container.append(...Array.from(mine.visit.container.childNodes));
       return true;
     }
     // our own escaped markup; the sanitizer keeps it as it was and keeps a tampered value inert
     if (mine || detail === '') {
-      appendHtml(v.container, trusted(detail));
+      appendHtml(l.container, trusted(detail));
       return true;
     }
     if (sanitizerReady()) {
-      appendHtml(v.container, sanitizeStoredHtml(detail));
+      appendHtml(l.container, sanitizeStoredHtml(detail));
       return true;
     }
     loadSanitizer().then(
-      () => {
-        if (visit !== v || !v.s.alive) return;
-        appendHtml(v.container, sanitizeStoredHtml(detail));
-        platform.screens.enhance(v.container);
+      l.v.callback(() => {
+        appendHtml(l.container, sanitizeStoredHtml(detail));
+        platform.screens.enhance(l.container);
         then();
-      },
-      () => {
-        // without the sanitizer the stored rows cannot be shown: ask for the list afresh
-        if (visit === v && v.s.alive) request(searchText());
-      },
+      }),
+      // without the sanitizer the stored rows cannot be shown: ask for the list afresh
+      l.v.callback(() => request(l, searchText(l))),
     );
     return false;
   }
 
-  function restore(v: Visit, snap: Snapshot, then: () => void = () => undefined): void {
+  function restore(l: ListVisit, snap: Snapshot, then: () => void = () => undefined): void {
     const c = config.snapshot;
-    if (c.spinner) startSpinner();
+    const hold = c.spinner ? l.v.spinner() : null;
     if (c.guardMs > 0) {
-      v.isDataStored = true;
-      platform.timers.setTimeout(() => {
-        v.isDataStored = false;
+      l.isDataStored = true;
+      l.v.setTimeout(() => {
+        l.isDataStored = false;
       }, c.guardMs);
     }
-    if (snap.pageIndex !== null) v.pageIndex = snap.pageIndex;
-    if (snap.pageCount !== null) v.pageCount = snap.pageCount;
-    const box = searchBox(v);
+    if (snap.pageIndex !== null) l.tracker.page = snap.pageIndex;
+    if (snap.pageCount !== null) l.pageCount = snap.pageCount;
+    const box = searchBox(l);
     if (snap.searword !== '' && box) box.value = snap.searword;
-    const now = putRows(v, snap.detail, then);
-    v.pageShown = v.pageIndex;
-    if (now) platform.screens.enhance(v.container);
+    const now = putRows(l, snap.detail, then);
+    l.tracker.answered({ page: l.tracker.page });
+    if (now) platform.screens.enhance(l.container);
     platform.storage.removeItem(c.key);
-    v.restored = true;
-    if (c.spinner) stopSpinner();
+    l.restored = true;
+    hold?.stop();
   }
 
   /** `then` runs once restored rows are in (at once, or when they come later). */
-  function restoreOrRequest(v: Visit, then: () => void = () => undefined): void {
+  function restoreOrRequest(l: ListVisit, then: () => void = () => undefined): void {
     const snap = readSnapshot(platform.storage.getItem(config.snapshot.key));
     if (snap === 'empty') {
-      if (config.snapshot.emptyBlocksPaging) v.pagingBlocked = true;
+      if (config.snapshot.emptyBlocksPaging) l.pagingBlocked = true;
       return;
     }
-    if (snap === 'absent') request(searchText());
-    else restore(v, snap, then);
+    if (snap === 'absent') request(l, searchText(l));
+    else restore(l, snap, then);
   }
 
   /** Gives each block its height as its placeholder size, read all at once before any write. */
-  function measureBlocks(v: Visit): void {
-    const blocks = Array.from(v.container.children).filter((b): b is HTMLElement => b instanceof HTMLElement);
+  function measureBlocks(l: ListVisit): void {
+    const blocks = Array.from(l.container.children).filter((b): b is HTMLElement => b instanceof HTMLElement);
     const heights = blocks.map((b) => b.offsetHeight);
     blocks.forEach((b, i) => {
       const height = heights[i] ?? 0;
@@ -510,51 +496,44 @@ export function createListEngine(config: ListConfig): ListEngine {
     });
   }
 
-  function storePageData(): void {
-    const v = live();
-    if (!v) return;
-    const detail = shownWithRest(v);
+  function storePageData(l: ListVisit): void {
+    const detail = shownWithRest(l);
     const snap: Record<string, unknown> = paged
-      ? { detail, pageIndex: v.pageIndex, pageCount: v.pageCount, searword: searchText() }
-      : { detail, searword: searchText() };
+      ? { detail, pageIndex: l.tracker.page, pageCount: l.pageCount, searword: searchText(l) }
+      : { detail, searword: searchText(l) };
     if (config.snapshot.writeSlider) snap['slider'] = '';
     // a refused write must not leave an older snapshot to come back in its place
     if (!platform.storage.setItem(config.snapshot.key, JSON.stringify([snap]))) platform.storage.removeItem(config.snapshot.key);
     scrollPlaces.set(config.snapshot.key, platform.screens.scrollOffset());
     // after the text is taken, so the stored value is the list as it was shown
-    kept = { detail, visit: v, version: v.version };
+    kept = { detail, visit: l, version: l.version };
     // rows still to be built are in the text only: the rows shown are not the whole list
-    if (v.slices.busy) v.version += 1;
-    measureBlocks(v);
+    if (l.slices.busy) l.version += 1;
+    measureBlocks(l);
   }
 
   /** The list as stored: the rows shown and, in their block, those still to be built. */
-  function shownWithRest(v: Visit): string {
-    const shown = v.container.innerHTML;
-    const rest = v.slices.rest() as SafeHtml[];
+  function shownWithRest(l: ListVisit): string {
+    const shown = l.container.innerHTML;
+    const rest = l.slices.rest() as SafeHtml[];
     if (rest.length === 0) return shown;
     const end = '</ul>';
-    if (v.building && v.building === v.container.lastElementChild && shown.endsWith(end)) return shown.slice(0, -end.length) + html`${rest}`.value + end;
+    if (l.building && l.building === l.container.lastElementChild && shown.endsWith(end)) return shown.slice(0, -end.length) + html`${rest}`.value + end;
     return shown + listBlock(rest).value;
   }
 
-  function redirect(link: Element): void {
+  function redirect(l: ListVisit, link: Element): void {
     const item = itemOf(link);
     if (!item) return;
-    storePageData();
+    storePageData(l);
     if (config.detail.storeField) store[config.detail.storeField] = item.id;
     openScreen(`${config.detail.file}?${config.detail.key}=${encodeQueryValue(item.id)}`, true);
   }
 
-  function menuOf(v: Visit): HTMLElement | null {
-    return v.s.el('myPopup');
-  }
-
-  function showPopup(control: Element): void {
-    const v = live();
+  function showPopup(l: ListVisit, control: Element): void {
     const item = itemOf(control);
-    const menu = v && menuOf(v);
-    if (!v || !item || !menu) return;
+    const menu = l.v.el('myPopup');
+    if (!item || !menu) return;
     const t = listTexts;
     setHtml(
       menu,
@@ -564,7 +543,7 @@ export function createListEngine(config: ListConfig): ListEngine {
   <li><button type="button" class="menu-entry menu-share" data-action="share">${t.share}</button></li>
 </ul>`,
     );
-    platform.screens.openPopup(v.s, 'myPopup');
+    platform.screens.openPopup(l.v.screen, 'myPopup');
   }
 
   function share(entry: Element | ListItem): void {
@@ -574,9 +553,9 @@ export function createListEngine(config: ListConfig): ListEngine {
     shareWithLink(message, subject, link);
   }
 
-  function bindSearch(v: Visit): void {
-    const box = searchBox(v);
-    const clear = v.s.root.querySelector<HTMLElement>('.clearbtn');
+  function bindSearch(l: ListVisit): void {
+    const box = searchBox(l);
+    const clear = l.v.screen.root.querySelector<HTMLElement>('.clearbtn');
     box?.addEventListener('click', () => {
       if (clear) clear.hidden = false;
     });
@@ -586,124 +565,113 @@ export function createListEngine(config: ListConfig): ListEngine {
     box?.addEventListener('keydown', (e) => {
       if (e.key === 'Enter' || e.keyCode === 13 || e.keyCode === 10) {
         e.preventDefault();
-        search(true);
+        search(l, true);
       }
     });
     clear?.addEventListener('click', (e) => {
       e.preventDefault();
       if (box) box.value = '';
     });
-    for (const b of v.s.all('.searchbtn')) {
+    for (const b of l.v.all('.searchbtn')) {
       b.addEventListener('click', (e) => {
         e.preventDefault();
-        search(false);
+        search(l, false);
       });
     }
   }
 
-  function bindItems(v: Visit): void {
-    v.container.addEventListener('click', (e) => {
+  function bindItems(l: ListVisit): void {
+    l.container.addEventListener('click', (e) => {
       const target = e.target instanceof Element ? e.target : null;
       const menuControl = target?.closest('.item-menu-button');
       const link = target?.closest('.item-link');
       if (menuControl) {
         e.preventDefault();
-        showPopup(menuControl);
+        showPopup(l, menuControl);
       } else if (link) {
         e.preventDefault();
-        redirect(link);
+        redirect(l, link);
       }
     });
-    menuOf(v)?.addEventListener('click', (e) => {
+    l.v.el('myPopup')?.addEventListener('click', (e) => {
       const target = e.target instanceof Element ? e.target : null;
       const entry = target?.closest<HTMLElement>('.popup-close, .menu-entry');
       if (!entry) return;
       e.preventDefault();
       const item = itemOf(entry);
-      platform.screens.closePopup(v.s, 'myPopup');
+      platform.screens.closePopup(l.v.screen, 'myPopup');
       if (!item) return;
       if (entry.dataset['action'] === 'readlater') config.readLater(item.id);
       else if (entry.dataset['action'] === 'share') share(item);
     });
   }
 
-  function create(s: Screen): void {
-    const container = s.el(config.containerId);
-    if (!container) return;
-    const v: Visit = {
-      s,
-      container,
-      pageIndex: 1,
-      pageCount: config.pageSize.atCreation,
-      isFirstCall: true,
-      hold: false,
-      isDataStored: false,
-      pagingBlocked: false,
-      generation: 0,
-      unsent: false,
-      restored: false,
-      lastSent: -1,
-      pageShown: 0,
-      pageAsked: 0,
-      version: 0,
-      place: scrollPlaces.get(config.snapshot.key),
-      slices: sliceQueue(() => visit === v && v.s.alive),
-      building: null,
-    };
+  function create(v: Visit): void {
+    if (!v.el(config.containerId)) return;
+    const l = visits.at(v);
     scrollPlaces.delete(config.snapshot.key);
-    visit = v;
+    const s = v.screen;
     showChrome(s);
     setMyPageID();
     getDate(s);
     if (config.ticker !== 'none' && bindOrRequestTicker()) {
-      v.isFirstCall = false;
+      l.isFirstCall = false;
       if (config.ticker === 'bindAndRequest') GetAnnouncementsTricker();
     }
-    bindSearch(v);
+    bindSearch(l);
     bindFilter(s, {
       ...(config.filterPopupId ? { popupId: config.filterPopupId } : {}),
-      restart,
+      restart: () => restart(l),
       ticker: config.tickerOnOk,
     });
-    bindItems(v);
-    config.bind?.(s);
-    if (paged) platform.screens.whileShown(s, 'scrollstop', onScrollStop);
-    if (config.snapshot.restoreAt === 'create') restoreOrRequest(v, () => scrollBack(v));
+    bindItems(l);
+    config.bind?.(v);
+    if (paged) v.whileShown('scrollstop', () => onScrollStop(l));
+    if (config.snapshot.restoreAt === 'create') restoreOrRequest(l, () => scrollBack(l));
   }
 
-  function show(s: Screen): void {
-    const v = visit;
-    if (!v || v.s !== s) return;
+  function show(v: Visit): void {
+    const l = visits.current();
+    if (!l || l.v !== v) return;
     if (config.hideSplashAtShow) platform.splash.hide();
-    if (config.snapshot.restoreAt === 'show') restoreOrRequest(v, () => scrollBack(v));
-    scrollBack(v);
+    if (config.snapshot.restoreAt === 'show') restoreOrRequest(l, () => scrollBack(l));
+    scrollBack(l);
   }
 
   /** Back from a detail: the list where it was left; else from the top. */
-  function scrollBack(v: Visit): void {
-    if (visit === v && v.s.alive && platform.screens.shown() === v.s) platform.screens.scrollTo(v.restored ? (v.place ?? 0) : 0);
+  function scrollBack(l: ListVisit): void {
+    if (visits.current() === l && platform.screens.shown() === l.v.screen) platform.screens.scrollTo(l.restored ? (l.place ?? 0) : 0);
   }
+
+  // the operations called without a visit act on the list's visit that lasts
+  const onCurrent =
+    <A extends unknown[]>(f: (l: ListVisit, ...a: A) => void) =>
+    (...a: A): void => {
+      const l = visits.current();
+      if (l) f(l, ...a);
+    };
+  const reloadCurrent = onCurrent(reload);
+  const reloads = screenTable[config.file].reloadKind !== 'none';
 
   return {
     config,
-    install: () => definePage(config.pageId, { create, show }),
-    request,
-    reload,
-    loadMore,
-    onScrollStop,
-    search,
-    restart,
-    showPopup,
+    define(screen) {
+      if (screen.file !== config.file) throw new Error(`${screen.file} is not the screen of the list ${config.file}`);
+      return defineScreen(screen, { create, show, ...(reloads ? { reload: reloadCurrent } : {}) });
+    },
+    request: onCurrent(request),
+    reload: reloadCurrent,
+    loadMore: onCurrent(loadMore),
+    onScrollStop: onCurrent(onScrollStop),
+    restart: onCurrent(restart),
     share,
-    storePageData,
-    redirect,
-    searchText,
+    storePageData: onCurrent(storePageData),
+    searchText: () => searchText(),
     state: () => {
-      const v = live();
-      if (!v) return null;
-      const { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation, unsent } = v;
-      return { pageIndex, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation, unsent };
+      const l = visits.current();
+      if (!l) return null;
+      const { pageCount, isFirstCall, hold, isDataStored, pagingBlocked } = l;
+      return { pageIndex: l.tracker.page, pageCount, isFirstCall, hold, isDataStored, pagingBlocked, generation: l.tracker.generation, unsent: l.tracker.unsent };
     },
   };
 }
-

@@ -1,6 +1,7 @@
 // The five news lists as rows of values for the list engine. Each list screen takes its row;
 // what differs between the lists is here and nowhere else.
 import { settings } from '../config.ts';
+import { Files } from '../screens/files.ts';
 import { listTexts as t } from '../screens/listParts.ts';
 import { encodeQueryValue, type QueryPart } from '../shell/service.ts';
 import { cutText } from '../shell/utils.ts';
@@ -43,7 +44,7 @@ const common = {
 export const newsLists: Record<NewsList, ListConfig> = {
   releases: {
     ...common,
-    pageId: 'Highlights',
+    file: Files.Highlights,
     containerId: 'divheightLight',
     method: 'GetTopHighLightSearch',
     query: (q) => [
@@ -62,7 +63,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
     titleCut: 60,
     yearFloor: { field: 'Published_Date', from: 8, to: 11 },
     snapshot: { key: 'heightLightPage', restoreAt: 'show', writeSlider: false, spinner: false, guardMs: 1000, emptyBlocksPaging: false },
-    detail: { file: 'HighlightsDetail.html', key: 'HighlightID', storeField: 'storeHighLightID' },
+    detail: { file: Files.HighlightsDetail, key: 'HighlightID', storeField: 'storeHighLightID' },
     firstCall: { requireEmptyList: true, searchControlSets: true },
     releaseHoldOffline: true,
     hideSplashAtShow: true,
@@ -79,7 +80,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
   },
   features: {
     ...common,
-    pageId: 'features',
+    file: Files.Features,
     containerId: 'divFeature',
     method: 'GetPressNote_Feature_BackGrounder',
     query: (q) => [
@@ -99,7 +100,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
     titleCut: 60,
     yearFloor: { field: 'PostedDate', from: 7, to: 11 },
     snapshot: { key: 'featurePage', restoreAt: 'show', writeSlider: false, spinner: false, guardMs: 1000, emptyBlocksPaging: false },
-    detail: { file: 'featureDetail.html', key: 'featureID', storeField: 'storeFeatureID' },
+    detail: { file: Files.FeatureDetail, key: 'featureID', storeField: 'storeFeatureID' },
     firstCall: { requireEmptyList: true, searchControlSets: true },
     releaseHoldOffline: true,
     share: (item): ShareText => ({
@@ -112,7 +113,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
   },
   announcements: {
     ...common,
-    pageId: 'announcements',
+    file: Files.Announcements,
     containerId: 'divannouncements',
     method: 'GetAnnouncementsForfrontSearch',
     query: (q) => [
@@ -131,7 +132,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
     titleCut: 75,
     yearFloor: null,
     snapshot: { key: 'AnnouncementPage', restoreAt: 'create', writeSlider: true, spinner: true, guardMs: 0, emptyBlocksPaging: false },
-    detail: { file: 'AnnouncementsDetail.html', key: 'NewsID', storeField: null },
+    detail: { file: Files.AnnouncementsDetail, key: 'NewsID', storeField: null },
     firstCall: { requireEmptyList: false, searchControlSets: false },
     emptyAnswer: advisoryEmptyAnswer,
     share: (item, c): ShareText => ({
@@ -147,7 +148,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
   },
   events: {
     ...common,
-    pageId: 'events',
+    file: Files.Events,
     containerId: 'divevents',
     method: 'GetEventFrontSearch',
     query: (q) => [
@@ -167,7 +168,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
     titleCut: 75,
     yearFloor: { field: 'Published_Date', from: 8, to: 11 },
     snapshot: { key: 'EventPage', restoreAt: 'create', writeSlider: true, spinner: true, guardMs: 0, emptyBlocksPaging: false },
-    detail: { file: 'EventsDetail.html', key: 'EventID', storeField: 'storeEventId' },
+    detail: { file: Files.EventsDetail, key: 'EventID', storeField: 'storeEventId' },
     filterPopupId: 'selectEventPopup',
     share: (item, c): ShareText => ({
       message: cut160(item.title),
@@ -184,7 +185,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
   },
   invitations: {
     ...common,
-    pageId: 'invitation',
+    file: Files.InvitationsOld,
     containerId: 'divinvitation',
     method: 'GetMediaInvitationSearch',
     query: (q) => [
@@ -206,7 +207,7 @@ export const newsLists: Record<NewsList, ListConfig> = {
     titleCut: 75,
     yearFloor: { field: 'InvitationDate', from: 8, to: 11 },
     snapshot: { key: 'InvitiationPage', restoreAt: 'show', writeSlider: false, spinner: true, guardMs: 0, emptyBlocksPaging: true },
-    detail: { file: 'InvitationsDetail.html', key: 'InvitationID', storeField: 'storeId' },
+    detail: { file: Files.InvitationsDetail, key: 'InvitationID', storeField: 'storeId' },
     ticker: 'bindAndRequest',
     tickerOnOk: 'before',
     emptyLineClass: 'err-class',

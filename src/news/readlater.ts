@@ -2,7 +2,7 @@
 // list screens' item menus call. Each addition fetches the item once by its id.
 import { messages } from '../screens/messages.ts';
 import { iconError, iconWarning } from '../screens/texts.ts';
-import { showMessage, startSpinner, stopSpinner } from '../shell/feedback.ts';
+import { holdSpinner, showMessage } from '../shell/feedback.ts';
 import { reloadSelection, selection, storeArray, storedArray } from '../shell/prefs.ts';
 import { PlainGet, buildQuery, resultOf, type QueryPart } from '../shell/service.ts';
 
@@ -126,10 +126,11 @@ function addToReadingList(kind: ReadLaterKind, id: ItemId): void {
     showMessage(messages.alreadySelected, iconWarning);
     return;
   }
-  if (kind.spinner) startSpinner();
+  // not bound to the visit: an addition asked for completes after its list is left
+  const hold = kind.spinner ? holdSpinner() : null;
   kind.before?.();
   PlainGet(kind.method, buildQuery(kind.query(id)), (answer) => {
-    if (kind.spinner) stopSpinner();
+    hold?.stop();
     const row = firstRow(answer, kind.method);
     if (!row) {
       showMessage(messages.noRecord, iconError);

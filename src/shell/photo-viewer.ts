@@ -4,9 +4,10 @@
 import { platform } from '../platform/index.ts';
 import type { PhotoViewerHandle, PhotoViewerOptions, Screen, ViewerItem } from '../platform/types.ts';
 import { registerBackViewer } from './back.ts';
+import { visitOf } from './visit.ts';
 
 /** Class of the element in a screen's markup that the viewer takes over. */
-export const VIEWER_ROOT_CLASS = 'photo-viewer';
+const VIEWER_ROOT_CLASS = 'photo-viewer';
 
 /** The viewer as every screen opens it: no history, focus, looping, animations or extra buttons. */
 export const viewerSettings: Omit<PhotoViewerOptions, 'index'> = {
@@ -99,7 +100,7 @@ export function positionOf(items: readonly ViewerItem[], tileNumber: string | nu
  * loaded (or failed to) has no item yet: then nothing opens.
  */
 export function openPhotoViewer(tileNumber: string | number, s: Screen | null = platform.screens.shown()): void {
-  if (!s || !s.alive) return;
+  if (!s || visitOf(s).signal.aborted) return;
   const root = viewerRoot(s);
   if (!root) return;
   const items = viewerItems(s);
@@ -109,6 +110,7 @@ export function openPhotoViewer(tileNumber: string | number, s: Screen | null = 
   const viewer = platform.photoViewer.create(root, items, { ...viewerSettings, index });
   gallery = viewer;
   viewerOf.set(s, viewer);
+  // the back rules close it while the visit lasts
   registerBackViewer(s, { isOpen: () => isPhotoViewerOpen(s), close: () => viewerOf.get(s)?.close() });
   viewer.init();
 }
@@ -126,7 +128,7 @@ export function closePhotoViewer(): void {
 
 /**
  * Runs `f` once, when the viewer of screen `s` next goes from open to closed, however it closes
- * (its close control, a key, the back button). Answers a cancel function.
+ * (its close control, a key, the back button), while the screen's visit lasts. Answers a cancel function.
  */
 export function whenPhotoViewerCloses(s: Screen, f: () => void): () => void {
   const root = viewerRoot(s);
@@ -140,5 +142,7 @@ export function whenPhotoViewerCloses(s: Screen, f: () => void): () => void {
     f();
   });
   observer.observe(root, { attributes: true, attributeFilter: ['aria-hidden'] });
-  return () => observer.disconnect();
+  const stop = () => observer.disconnect();
+  visitOf(s).onEnd(stop);
+  return stop;
 }

@@ -31,6 +31,8 @@ export interface RequestOptions {
   series?: Series;
   /** A failure while current; default `handleServiceError`. Runs after the hold stopped. */
   onFailure?: (f: HttpFailure) => void;
+  /** Runs first when the answer or the failure comes, wanted or not (a page request's `settle`). */
+  settle?: () => void;
 }
 
 /** The screen's address, elements and signal (aborted when the visit ends), and what ends with it. */
@@ -179,10 +181,12 @@ class ScreenVisit implements Visit {
       const hold = o.spinner ? holdSpinner(this.screen) : null;
       send(
         (answer) => {
+          o.settle?.();
           hold?.stop();
           if (current()) onAnswer(answer);
         },
         (failure) => {
+          o.settle?.();
           const handler = this.ended ? handleServiceError : current() ? (o.onFailure ?? handleServiceError) : null;
           // handleServiceError stops this visit's holds itself: one stop for one failure
           if (handler !== handleServiceError) hold?.stop();
