@@ -15,7 +15,7 @@ import { profilePicture } from './demo/methods-accounts.ts';
 import { videoStillsDir } from './demo/seed-events.ts';
 import { serverClips } from './demo/seed-videos.ts';
 import { appPolicy, mediaHosts, referrerPolicy } from './policy.ts';
-import { resolveSettings } from '../src/config.ts';
+import { resolveSettings } from '../src/common/settings.ts';
 
 type Env = Record<string, string | undefined>;
 

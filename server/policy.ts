@@ -4,7 +4,7 @@
 // pictures and videos from the service's media hosts; requests to the service and to the frames'
 // hosts (the app tries a frame's address before it shows the frame).
 import { createHash } from 'node:crypto';
-import type { Settings } from '../src/config.ts';
+import type { Settings } from '../src/common/settings.ts';
 
 /** What every relayed answer carries: nothing in it runs, loads or frames, opened or not. */
 export const relayedAnswerPolicy = "default-src 'none'; frame-ancestors 'none'; sandbox";

@@ -8,7 +8,7 @@ import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders,
 import { request as httpsRequest } from 'node:https';
 import { Transform, pipeline, type Readable } from 'node:stream';
 
-import { RELAY_PATH, RELAY_TIMEOUT_HEADER, RELAY_TIMEOUT_STATUS } from '../src/platform/web/relay.ts';
+import { RELAY_PATH, RELAY_TIMEOUT_HEADER, RELAY_TIMEOUT_STATUS } from '../src/common/relay.ts';
 import { readBody } from './body.ts';
 import { chooseEncoding, compressor, MIN_COMPRESS_BYTES } from './delivery.ts';
 import { relayedAnswerPolicy } from './policy.ts';

@@ -7,7 +7,7 @@ import { featureMethods } from './methods-features.ts';
 import { BadRequest, Query, Unavailable, byId, constant, int, listRows, page, text, type MethodTable, type ParamSpec } from './params.ts';
 import { MEDIA_TOKEN, seedFor } from './seed.ts';
 
-export { BadRequest, Query, type MethodContext, type MethodSpec, type MethodTable } from './params.ts';
+export { BadRequest, Query, type MethodTable } from './params.ts';
 import { invitationMethods } from './methods-invitations.ts';
 import { eventMethods } from './methods-events.ts';
 import { galleryPage, videoMethods } from './methods-videos.ts';

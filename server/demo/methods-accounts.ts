@@ -4,9 +4,9 @@
 // scrypt hashes with a salt of their own, and nothing here writes a request or a password
 // anywhere. Hashing runs on the thread pool, so the server answers other requests meanwhile.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { defaults } from '../../src/config.ts';
+import { defaults } from '../../src/common/settings.ts';
 import { BadRequest, Unavailable } from './errors.ts';
-import type { MethodSpec, MethodTable } from './handlers.ts';
+import type { MethodSpec, MethodTable } from './params.ts';
 import { svgPicture } from './media.ts';
 import { accountSeeds } from './seed-accounts.ts';
 

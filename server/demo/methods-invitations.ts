@@ -3,7 +3,7 @@
 // lists). The detail by id is in ./handlers.ts.
 import { compareDays } from './dates.ts';
 import { dateNames, int, matchesWord, onDate, text, type MethodTable, type Query } from './params.ts';
-import type { Filed, InvitationRecord } from './seed.ts';
+import type { Filed, InvitationRecord } from './records.ts';
 
 function inSelection(r: Filed<InvitationRecord>, q: Query): boolean {
   return r.langId === q.int('langId') && r.regionId === q.int('regionID');

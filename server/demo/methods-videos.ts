@@ -1,6 +1,6 @@
 // The demo service's video methods: the gallery's page (photos and videos alike) and the web casts.
 import { dateNames, int, onDate, page, type MethodTable, type Query } from './params.ts';
-import type { Filed } from './seed.ts';
+import type { Filed } from './records.ts';
 
 /** A page of `GetGallery` over one media type's records: the selection, the category and the date filter. */
 export function galleryPage<T>(records: readonly Filed<T>[], q: Query): T[] {

@@ -1,7 +1,7 @@
 // What the demo service's method tables are made of: parameter specs, the validated query, and
 // the filtering and paging the lists share. handlers.ts and the methods-*.ts tables use them.
 import { BadRequest, Unavailable } from './errors.ts';
-import type { Filed, Seed } from './seed.ts';
+import type { Filed, Seed } from './records.ts';
 
 export type ParamKind = 'int' | 'text';
 

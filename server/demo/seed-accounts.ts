@@ -1,7 +1,7 @@
 // Accounts the demo service starts with. They registered through a social provider, so their
 // password is the initial one until they set their own; the provider ids are the ones the
 // browser's sign-in panel derives from the address typed there.
-import { providerId } from '../../src/platform/web/social.ts';
+import { providerId } from '../../src/common/provider-id.ts';
 
 export interface AccountSeed {
   name: string;

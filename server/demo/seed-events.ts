@@ -4,17 +4,7 @@
 // type the app does not know, a video that is not a video-site link, and link forms that the
 // video id is taken from in different ways.
 import { nameHash, type Picture } from './media.ts';
-import type { EventRecord, Filed, PhotoRecord, ReleaseRecord } from './seed.ts';
-
-export interface RelatedPostRecord {
-  Recordtype: string;
-  PRID: number | null;
-  Title: string;
-  PostedDate: string;
-  ImageName: string;
-  Youtube: boolean | string;
-  Thumbnail: string;
-}
+import type { EventRecord, Filed, PhotoRecord, RelatedPostRecord, ReleaseRecord } from './records.ts';
 
 /** The video site's pages, as the service links them. */
 export const videoSite = 'https://www.video.example';

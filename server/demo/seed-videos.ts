@@ -6,22 +6,7 @@
 import { addDays, monthDayYear, type CalendarDay } from './dates.ts';
 import { nameHash, type Picture } from './media.ts';
 import { videoSite, videoStillsDir } from './seed-events.ts';
-import type { Filed } from './seed.ts';
-
-export interface VideoRecord {
-  Title: string;
-  PostedOn: string;
-  /** "True" for the video site, "False" for a file on the media server. */
-  youTubeLink: 'True' | 'False';
-  FileName: string;
-  ImageName: string;
-}
-
-export interface WebcastRecord {
-  Title: string;
-  VideoPath: string;
-  posteddate: string;
-}
+import type { Filed, VideoRecord, WebcastRecord } from './records.ts';
 
 /** The clips in ./videos/, served under /media/videos/. */
 export const serverClips = ['pressmeet.MP4', 'walkthrough.mp4', 'briefing.final.MP4'] as const;

@@ -2,20 +2,23 @@
 // provider to `SocialLogin`; the hidden e-mail form signs in with `login`. An accepted answer
 // writes the identity cookies and opens a news screen.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { loginTexts as t } from '../screens/Login.ts';
+import { Files } from '../screens/files.ts';
+import { loginTexts as t, screen } from '../screens/Login.ts';
 import { iconError, iconWarning } from '../screens/texts.ts';
 import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
-import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
-import { definePage, openScreen } from '../shell/pages.ts';
+import { ActivityIndicator } from '../shell/feedback.ts';
+import { openScreen } from '../shell/pages.ts';
+import { defineScreen } from '../shell/screen-defs.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
 import { emailValidate } from '../shell/checks.ts';
+import type { Visit } from '../shell/visit.ts';
 import {
   accountRequestFailed,
   beginAccountRequest,
   facebookProfile,
   facebookSignIn,
   holdForms,
+  messageOn,
   signInRefused,
   textOf,
   userRecordOf,
@@ -23,19 +26,10 @@ import {
   writeUserId,
 } from './identity.ts';
 
-export const photosFile = 'Photos.html';
-
 export type ProviderName = 'FaceBook' | 'GooglePlus' | 'Twitter';
 
-let visit: Screen | null = null;
-const live = (): Screen | null => (visit?.alive ? visit : null);
-
-function field(id: string): string {
-  return live()?.el<HTMLInputElement>(id)?.value.trim() ?? '';
-}
-
-function warn(message: string): void {
-  if (live()) showMessage(message, iconWarning);
+function field(v: Visit, id: string): string {
+  return v.el<HTMLInputElement>(id)?.value.trim() ?? '';
 }
 
 /**
@@ -43,12 +37,12 @@ function warn(message: string): void {
  * message; an acceptance writes the cookies and opens `next`. `email` is the address to store,
  * or undefined to store the answer's.
  */
-export function acceptAnswer(answer: unknown, method: 'login' | 'SocialLogin', next: string, email?: string): void {
+export function acceptAnswer(v: Visit, answer: unknown, method: 'login' | 'SocialLogin', next: string, email?: string): void {
   const record = userRecordOf(answer, method);
   ActivityIndicator.hide();
   if (!record) return;
   if (signInRefused(record['retval'])) {
-    if (live()) showMessage(textOf(record['value']), iconError);
+    messageOn(v, textOf(record['value']), iconError);
     return;
   }
   writeUserId(record['User_Id']);
@@ -57,77 +51,74 @@ export function acceptAnswer(answer: unknown, method: 'login' | 'SocialLogin', n
 }
 
 /** `SocialLogin` with the provider's id; Google adds the account's e-mail address. */
-export function SocialLogin(ProviderId: string, ProviderName: ProviderName, next: string, EmailId?: string): void {
+export function SocialLogin(v: Visit, ProviderId: string, ProviderName: ProviderName, next: string, EmailId?: string): void {
   const query = buildQuery([
     ['ProviderId', ProviderId],
     ['ProviderName', ProviderName],
     ...(EmailId === undefined ? [] : [['EmailId', EmailId] as const]),
   ]);
-  JsonpGet('SocialLogin', query, (answer) => acceptAnswer(answer, 'SocialLogin', next), accountRequestFailed);
+  JsonpGet('SocialLogin', query, (answer) => acceptAnswer(v, answer, 'SocialLogin', next), accountRequestFailed);
 }
-
-/** The connection test of the Facebook and Twitter sign-ins and the e-mail form. */
-const connectedOrWarn = (): boolean => beginAccountRequest(() => live() !== null);
 
 /** The e-mail form's "Submit". */
-export function submitEmailForm(): void {
-  const email = field('signIn_email');
-  const password = field('signIn_Pass');
-  if (email === '') return warn(t.enterEmail);
-  if (password === '') return warn(t.enterPassword);
+export function submitEmailForm(v: Visit): void {
+  const email = field(v, 'signIn_email');
+  const password = field(v, 'signIn_Pass');
+  if (email === '') return messageOn(v, t.enterEmail, iconWarning);
+  if (password === '') return messageOn(v, t.enterPassword, iconWarning);
   if (!emailValidate(email)) return;
-  if (!connectedOrWarn()) return;
+  if (!beginAccountRequest(v)) return;
   // the password goes in the query because the service takes it there; it is kept nowhere
   const query = buildQuery([['Username', email], 'Status_Id=1', ['Password', password]]);
-  JsonpGet('login', query, (answer) => acceptAnswer(answer, 'login', homeAddress, email), accountRequestFailed);
+  JsonpGet('login', query, (answer) => acceptAnswer(v, answer, 'login', homeAddress, email), accountRequestFailed);
 }
 
-export function loginUser_elementsEvents(s: Screen): void {
-  s.el('loginUser_mobilebutton_10')?.addEventListener('click', () => submitEmailForm());
+export function loginUser_elementsEvents(v: Visit): void {
+  v.el('loginUser_mobilebutton_10')?.addEventListener('click', () => submitEmailForm(v));
 }
 
 // --- Facebook ----------------------------------------------------------------------------
 
 /** "Login with facebook". */
-export function FacebookLoginClicK(): void {
-  login();
+export function FacebookLoginClicK(v: Visit): void {
+  login(v);
 }
 
-/** The Facebook sign-in; a failure is shown in an alert. */
-export function login(): void {
+/** The Facebook sign-in; a failure is shown in an alert while the visit lasts. */
+export function login(v: Visit): void {
   facebookSignIn(
-    () => apiTest(),
-    (failure) => platform.dialogs.alert(JSON.stringify(failure.errorMessage ?? '')),
+    () => apiTest(v),
+    v.callback((failure) => platform.dialogs.alert(JSON.stringify(failure.errorMessage ?? ''))),
   );
 }
 
 /** The Facebook profile and `SocialLogin` with its id; the photo gallery follows. */
-export function apiTest(): void {
+export function apiTest(v: Visit): void {
   facebookProfile((profile) => {
     const id = textOf(profile.id);
-    if (!connectedOrWarn()) return;
-    SocialLogin(id, 'FaceBook', photosFile);
+    if (!beginAccountRequest(v)) return;
+    SocialLogin(v, id, 'FaceBook', Files.Photos);
   });
 }
 
 // --- Google ------------------------------------------------------------------------------
 
 /** "Login with google". */
-export function GooglePlusLoginClicK(): void {
-  googleLogin();
+export function GooglePlusLoginClicK(v: Visit): void {
+  googleLogin(v);
 }
 
 /** The Google sign-in and `SocialLogin`, without a connection test. */
-export function googleLogin(): void {
+export function googleLogin(v: Visit): void {
   ActivityIndicator.show();
   platform.social.googleLogin(
     {},
-    (account) => SocialLogin(textOf(account.userId), 'GooglePlus', homeAddress, textOf(account.email)),
+    (account) => SocialLogin(v, textOf(account.userId), 'GooglePlus', homeAddress, textOf(account.email)),
     (failure) => {
       ActivityIndicator.hide();
       const code = String(failure);
       const message = code === String(platform.social.googleCancelled) ? t.googleCancelled : code === String(platform.social.googleFailed) ? t.googleFailed : code;
-      if (live()) showMessage(message, iconError);
+      messageOn(v, message, iconError);
     },
   );
 }
@@ -140,30 +131,27 @@ export function Googlelogout(): void {
 // --- Twitter -----------------------------------------------------------------------------
 
 /** "Login with twitter". */
-export function twitterLogin(): void {
+export function twitterLogin(v: Visit): void {
   platform.social.twitterLogin(
     (result) => {
       platform.console.log(t.twitterDone);
       const id = textOf(result.userId);
-      if (!connectedOrWarn()) return;
-      SocialLogin(id, 'Twitter', homeAddress);
+      if (!beginAccountRequest(v)) return;
+      SocialLogin(v, id, 'Twitter', homeAddress);
     },
     () => platform.console.log(t.twitterFailed),
   );
 }
 
-function create(s: Screen): void {
-  visit = s;
-  footerShow(s);
-  bindHeader(s);
-  holdForms(s);
-  loginUser_elementsEvents(s);
-  s.el('signIn_facebook')?.addEventListener('click', () => FacebookLoginClicK());
-  s.el('signIn_GooglePlus')?.addEventListener('click', () => GooglePlusLoginClicK());
-  s.el('signIn_twitter')?.addEventListener('click', () => twitterLogin());
-  for (const b of s.all('.google-logout')) b.addEventListener('click', () => Googlelogout());
+function create(v: Visit): void {
+  footerShow(v.screen);
+  bindHeader(v.screen);
+  holdForms(v);
+  loginUser_elementsEvents(v);
+  v.el('signIn_facebook')?.addEventListener('click', () => FacebookLoginClicK(v));
+  v.el('signIn_GooglePlus')?.addEventListener('click', () => GooglePlusLoginClicK(v));
+  v.el('signIn_twitter')?.addEventListener('click', () => twitterLogin(v));
+  for (const b of v.all('.google-logout')) b.addEventListener('click', () => Googlelogout());
 }
 
-export function installLogin(): void {
-  definePage('loginUser', { create });
-}
+export const definitions = [defineScreen(screen, { create })];

@@ -62,6 +62,17 @@ describe('the provider steps', () => {
     expect(indicator(t.tp)).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
+  it('a provider step ending after SignUp was left fills nothing, not even a later visit; the indicator still goes', () => {
+    open();
+    t.script.google = { userId: 'g-1', email: 'g@kavrel.test', displayName: 'Gita' };
+    click(t.tp, 'signIn_GooglePlus');
+    t.tp.platform.screens.change('Highlights.html');
+    t.tp.platform.screens.change('SignUp.html');
+    run();
+    expect([blockShown(), field('signUp_UserName'), field('signUp_EmailId')]).toEqual([false, '', '']);
+    expect(indicator(t.tp)).toEqual(['show', 'hide']);
+  });
+
   it('"SignUP with twitter" hides the form but keeps the choice', () => {
     open();
     googleStep();

@@ -1,52 +1,53 @@
 // The sign-up screen (`SignUp`): a Facebook or Google step fills the short form and names the
 // provider; "Submit" registers the user with `SignUp` and opens the home list.
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { signUpTexts as t } from '../screens/SignUp.ts';
+import { Files } from '../screens/files.ts';
+import { screen, signUpTexts as t } from '../screens/SignUp.ts';
 import { iconError, iconWarning } from '../screens/texts.ts';
 import { bindHeader, footerShow, homeAddress } from '../shell/chrome.ts';
 import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
-import { definePage, openScreen } from '../shell/pages.ts';
+import { openScreen } from '../shell/pages.ts';
+import { defineScreen } from '../shell/screen-defs.ts';
 import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
 import { emailValidate, validatePhone } from '../shell/checks.ts';
+import { perVisit, type Visit } from '../shell/visit.ts';
 import {
   accountRequestFailed,
   beginAccountRequest,
   facebookProfile,
   facebookSignIn,
   holdForms,
+  messageOn,
   textOf,
   writeEmail,
   writeUserId,
 } from './identity.ts';
 
-interface SignUpVisit {
-  s: Screen;
+interface Provider {
   /** "", "FaceBook" or "GooglePlus". */
   SocialProviderName: string;
   SocialProviderId: string;
 }
 
-let visit: SignUpVisit | null = null;
-const live = (): SignUpVisit | null => (visit?.s.alive ? visit : null);
+// the provider chosen in each visit
+const chosen = perVisit<Provider>(Files.SignUp, () => ({ SocialProviderName: '', SocialProviderId: '' }));
 
-function input(v: SignUpVisit, id: string): HTMLInputElement | null {
-  return v.s.el<HTMLInputElement>(id);
+function input(v: Visit, id: string): HTMLInputElement | null {
+  return v.el<HTMLInputElement>(id);
 }
 
-function showBlock(v: SignUpVisit, shown: boolean): void {
-  const block = v.s.el('divHideShow');
+function showBlock(v: Visit, shown: boolean): void {
+  const block = v.el('divHideShow');
   if (block) block.style.display = shown ? 'block' : 'none';
 }
 
-function warn(message: string): void {
-  if (live()) showMessage(message, iconWarning);
-}
+const warn = (v: Visit, message: string) => messageOn(v, message, iconWarning);
 
 /** A provider step's result: the choice, the form block shown, the fields filled. */
-function fillFromProvider(v: SignUpVisit, provider: 'FaceBook' | 'GooglePlus', id: string, name: string, email: string): void {
-  v.SocialProviderName = provider;
-  v.SocialProviderId = id;
+function fillFromProvider(v: Visit, provider: 'FaceBook' | 'GooglePlus', id: string, name: string, email: string): void {
+  const p = chosen.at(v);
+  p.SocialProviderName = provider;
+  p.SocialProviderId = id;
   showBlock(v, true);
   const nameField = input(v, 'signUp_UserName');
   const emailField = input(v, 'signUp_EmailId');
@@ -58,53 +59,51 @@ function fillFromProvider(v: SignUpVisit, provider: 'FaceBook' | 'GooglePlus', i
 // --- Facebook ----------------------------------------------------------------------------
 
 /** "SignUP with facebook". */
-export function facebookonclick(): void {
-  const v = live();
-  if (v) showBlock(v, false);
-  login();
+export function facebookonclick(v: Visit): void {
+  showBlock(v, false);
+  login(v);
 }
 
-export function login(): void {
-  facebookSignIn(() => apiTest(), () => {});
+export function login(v: Visit): void {
+  facebookSignIn(() => apiTest(v), () => {});
 }
 
-/** The Facebook profile fills the form; its address is stored at once. */
-export function apiTest(): void {
+/** The Facebook profile fills the form while the visit lasts; its address is stored at once. */
+export function apiTest(v: Visit): void {
+  const fill = v.callback(fillFromProvider);
   facebookProfile((profile) => {
     const email = textOf(profile.email);
     if (email !== '') writeEmail(email);
-    const v = live();
-    if (v) fillFromProvider(v, 'FaceBook', textOf(profile.id), textOf(profile.first_name), email);
+    fill(v, 'FaceBook', textOf(profile.id), textOf(profile.first_name), email);
   });
 }
 
 // --- Google ------------------------------------------------------------------------------
 
 /** "SignUP with google". */
-export function GooglePlusClick(): void {
-  googleLogin();
+export function GooglePlusClick(v: Visit): void {
+  googleLogin(v);
 }
 
-export function googleLogin(): void {
+export function googleLogin(v: Visit): void {
+  const fill = v.callback(fillFromProvider);
   ActivityIndicator.show();
   platform.social.googleLogin(
     {},
     (account) => {
-      const v = live();
-      if (v) fillFromProvider(v, 'GooglePlus', textOf(account.userId), textOf(account.displayName), textOf(account.email));
+      fill(v, 'GooglePlus', textOf(account.userId), textOf(account.displayName), textOf(account.email));
       ActivityIndicator.hide();
     },
     (failure) => {
       ActivityIndicator.hide();
-      if (live()) showMessage(t.googleError + String(failure), iconError);
+      messageOn(v, t.googleError + String(failure), iconError);
     },
   );
 }
 
 /** "SignUP with twitter": Twitter registration is not offered; the provider choice stays. */
-export function twitterLogin(): void {
-  const v = live();
-  if (v) showBlock(v, false);
+export function twitterLogin(v: Visit): void {
+  showBlock(v, false);
 }
 
 // --- Submit ------------------------------------------------------------------------------
@@ -118,26 +117,25 @@ function signUpResult(answer: unknown): number | string | null {
 }
 
 /** "Submit": the checks in order, then the registration. Fields are sent as typed. */
-export function submitSignUp(): void {
-  const v = live();
-  if (!v) return;
+export function submitSignUp(v: Visit): void {
+  const p = chosen.at(v);
   const name = input(v, 'signUp_UserName')?.value ?? '';
   const email = input(v, 'signUp_EmailId')?.value ?? '';
   const mobile = input(v, 'signUp_Mobile')?.value ?? '';
-  if (v.SocialProviderName === '') return warn(t.socialOnly);
-  if (name === '') return warn(t.enterName);
-  if (email === '') return warn(t.enterEmail);
-  if (mobile === '') return warn(t.enterMobile);
+  if (p.SocialProviderName === '') return warn(v, t.socialOnly);
+  if (name === '') return warn(v, t.enterName);
+  if (email === '') return warn(v, t.enterEmail);
+  if (mobile === '') return warn(v, t.enterMobile);
   if (!emailValidate(email)) return;
-  if (!validatePhone(mobile)) return warn(t.validMobile);
-  if (!beginAccountRequest(() => live() !== null)) return;
-  const providerId = v.SocialProviderId;
+  if (!validatePhone(mobile)) return warn(v, t.validMobile);
+  if (!beginAccountRequest(v)) return;
+  const providerId = p.SocialProviderId;
   const query = buildQuery([
     ['Name', name],
     ['Email', email],
     ['MobileNo', mobile],
     ['providerID', providerId],
-    ['ProviderName', v.SocialProviderName],
+    ['ProviderName', p.SocialProviderName],
   ]);
   JsonpGet(
     'SignUp',
@@ -147,7 +145,7 @@ export function submitSignUp(): void {
       const id = signUpResult(answer);
       if (id === null) return;
       if (Number(id) === 0) {
-        if (live()) showMessage(t.alreadyRegistered, iconError);
+        messageOn(v, t.alreadyRegistered, iconError);
         return;
       }
       writeEmail(email);
@@ -160,22 +158,19 @@ export function submitSignUp(): void {
   );
 }
 
-export function SignUp_elementsEvents(s: Screen): void {
-  s.el('signUp_mobilebutton_10')?.addEventListener('click', () => submitSignUp());
+export function SignUp_elementsEvents(v: Visit): void {
+  v.el('signUp_mobilebutton_10')?.addEventListener('click', () => submitSignUp(v));
 }
 
-function create(s: Screen): void {
-  visit = { s, SocialProviderName: '', SocialProviderId: '' };
-  footerShow(s);
-  bindHeader(s);
-  holdForms(s);
-  SignUp_elementsEvents(s);
-  showBlock(visit, false);
-  s.el('signIn_facebook')?.addEventListener('click', () => facebookonclick());
-  s.el('signIn_GooglePlus')?.addEventListener('click', () => GooglePlusClick());
-  s.el('signIn_twitter')?.addEventListener('click', () => twitterLogin());
+function create(v: Visit): void {
+  footerShow(v.screen);
+  bindHeader(v.screen);
+  holdForms(v);
+  SignUp_elementsEvents(v);
+  showBlock(v, false);
+  v.el('signIn_facebook')?.addEventListener('click', () => facebookonclick(v));
+  v.el('signIn_GooglePlus')?.addEventListener('click', () => GooglePlusClick(v));
+  v.el('signIn_twitter')?.addEventListener('click', () => twitterLogin(v));
 }
 
-export function installSignUp(): void {
-  definePage('SignUp', { create });
-}
+export const definitions = [defineScreen(screen, { create })];

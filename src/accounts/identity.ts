@@ -3,13 +3,14 @@
 import '../styles/accounts.css';
 import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
-import type { FacebookFailure, FacebookProfile, HttpFailure, Screen } from '../platform/types.ts';
+import type { FacebookFailure, FacebookProfile, HttpFailure } from '../platform/types.ts';
 import { sidePanelId } from '../screens/accountParts.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
 import { ActivityIndicator, checkConnection, showMessage } from '../shell/feedback.ts';
 import { openScreen } from '../shell/pages.ts';
 import { Email, UserId } from '../shell/prefs.ts';
 import { resultOf } from '../shell/service.ts';
+import type { Visit } from '../shell/visit.ts';
 
 // Identity cookies: the signed-in user. No expiry (each launch writes them again); the sign-out
 // removes both, an answer without a user id `UserId`.
@@ -106,14 +107,23 @@ export function SignOut(): void {
 }
 
 /**
- * The start of a sign-in or sign-up request: the indicator shows; without a connection it goes
- * again and the warning shows while the screen is (`shown`). Answers whether to send.
+ * A message on the visit's screen; none once the visit ended. The account requests go straight
+ * to the service, since part of what an answer does outlasts the visit (the indicator goes, the
+ * identity cookies are written, the next screen opens): only what it shows is the visit's.
  */
-export function beginAccountRequest(shown: () => boolean): boolean {
+export function messageOn(v: Visit, message: string, iconClass: string): void {
+  v.callback(showMessage)(message, iconClass);
+}
+
+/**
+ * The start of a sign-in or sign-up request: the indicator shows; without a connection it goes
+ * again and the warning shows while the visit lasts. Answers whether to send.
+ */
+export function beginAccountRequest(v: Visit): boolean {
   ActivityIndicator.show();
   if (checkConnection()) return true;
   ActivityIndicator.hide();
-  if (shown()) showMessage(texts.noConnection, iconWarning);
+  messageOn(v, texts.noConnection, iconWarning);
   return false;
 }
 
@@ -123,8 +133,8 @@ export function relaunch(): void {
 }
 
 /** The screens' forms never submit themselves: their buttons' own handlers send the requests. */
-export function holdForms(s: Screen): void {
-  for (const form of s.all<HTMLFormElement>('form')) form.addEventListener('submit', (e) => e.preventDefault());
+export function holdForms(v: Visit): void {
+  for (const form of v.all<HTMLFormElement>('form')) form.addEventListener('submit', (e) => e.preventDefault());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -134,7 +144,8 @@ function focusables(panel: HTMLElement): HTMLElement[] {
   return Array.from(panel.querySelectorAll<HTMLElement>('a[href], button:not([disabled])'));
 }
 
-export function bindSidePanel(s: Screen): void {
+export function bindSidePanel(v: Visit): void {
+  const { screen: s } = v;
   const panel = s.el(sidePanelId);
   if (!panel) return;
   let opener: HTMLElement | null = null;

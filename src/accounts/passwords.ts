@@ -1,13 +1,15 @@
 // What the three password screens share: their creation, the loading message around their
 // requests, the checks of a new password, and the `ChangePassword` request.
 import { platform } from '../platform/index.ts';
-import type { HttpFailure, Screen } from '../platform/types.ts';
+import type { HttpFailure } from '../platform/types.ts';
 import { passwordTexts as t } from '../screens/passwordTexts.ts';
 import { iconError, iconWarning } from '../screens/texts.ts';
 import { bindHeader } from '../shell/chrome.ts';
 import { showMessage } from '../shell/feedback.ts';
-import { definePage } from '../shell/pages.ts';
+import type { ScreenMarkup } from '../screens/index.ts';
+import { defineScreen, type ScreenBody } from '../shell/screen-defs.ts';
 import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
+import type { Visit } from '../shell/visit.ts';
 import { Email, UserId, bindSidePanel, holdForms, identity, relaunch } from './identity.ts';
 
 /**
@@ -15,17 +17,17 @@ import { Email, UserId, bindSidePanel, holdForms, identity, relaunch } from './i
  * for whom it serves (`forSignedIn`: a signed-in user, else a signed-out one); anyone else
  * gets a new launch.
  */
-export function definePasswordScreen(pageId: string, forSignedIn: boolean, bindForm: (s: Screen) => void): void {
-  definePage(pageId, {
-    create(s) {
-      bindHeader(s);
-      holdForms(s);
-      bindSidePanel(s);
+export function definePasswordScreen(screen: ScreenMarkup, forSignedIn: boolean, bindForm: (v: Visit) => void): ScreenBody {
+  return defineScreen(screen, {
+    create(v) {
+      bindHeader(v.screen);
+      holdForms(v);
+      bindSidePanel(v);
       if ((identity(UserId) !== null) !== forSignedIn) {
         relaunch();
         return;
       }
-      bindForm(s);
+      bindForm(v);
     },
   });
 }
@@ -41,20 +43,20 @@ export function hideProcessing(failure?: HttpFailure): void {
 }
 
 /** A field's text, blanks trimmed at both ends. */
-export function trimmedField(s: Screen, id: string): string {
-  return s.el<HTMLInputElement>(id)?.value.trim() ?? '';
+export function trimmedField(v: Visit, id: string): string {
+  return v.el<HTMLInputElement>(id)?.value.trim() ?? '';
 }
 
-/** A warning on the screen, while it is shown. */
-export function warnOn(s: Screen, message: string): void {
-  if (s.alive) showMessage(message, iconWarning);
+/** A warning on the screen. */
+export function warnOn(message: string): void {
+  showMessage(message, iconWarning);
 }
 
 /** The service's answer text, shown unchanged in the error style (success included). */
-export function showAnswer(s: Screen, answer: unknown, method: string): string {
+export function showAnswer(answer: unknown, method: string): string {
   const text = resultOf(answer, method);
   const message = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text);
-  if (s.alive && message !== '') showMessage(message, iconError);
+  if (message !== '') showMessage(message, iconError);
   return message;
 }
 
@@ -68,9 +70,11 @@ export function confirmRefusal(newPassword: string, confirm: string): string | n
 /**
  * `ChangePassword` for the account of the cookie `Email` (the text "null" when it is absent,
  * as the service has always received it). Both passwords go in the query, as the service
- * takes them; neither is kept.
+ * takes them; neither is kept. The loading message goes with any answer; `onAnswer` is the
+ * visit's, dropped once it was left.
  */
-export function ChangePassword(oldPassword: string, newPassword: string, onAnswer: (answer: unknown) => void): void {
+export function ChangePassword(v: Visit, oldPassword: string, newPassword: string, onAnswer: (answer: unknown) => void): void {
+  const answered = v.callback(onAnswer);
   const query = buildQuery([
     ['Email', identity(Email) ?? 'null'],
     ['oldPassword', oldPassword],
@@ -82,7 +86,7 @@ export function ChangePassword(oldPassword: string, newPassword: string, onAnswe
     query,
     (answer) => {
       hideProcessing();
-      onAnswer(answer);
+      answered(answer);
     },
     (failure) => hideProcessing(failure),
   );

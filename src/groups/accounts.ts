@@ -1,8 +1,9 @@
 // The accounts group: sign-in, sign-up, password and profile screens, loaded when first opened.
-import { installAccounts } from '../accounts/index.ts';
+// Each of the room's modules brings its screens' definitions, markup included.
 import type { ScreenModule } from '../screens/index.ts';
+import { definitionsIn } from '../shell/screen-defs.ts';
 
-// the markup of the group's screens comes with it
-export const screens = Object.values(import.meta.glob<ScreenModule>('../screens/{Login,SignUp,ForgotPassword,Password,ResetPassword,userProfile}.ts', { eager: true }));
+export const definitions = definitionsIn('accounts', import.meta.glob(['../accounts/*.ts', '!../accounts/*.test.ts', '!../accounts/testkit.ts'], { eager: true }));
 
-export const installs = [installAccounts];
+// the markup the group brings, as its definitions carry it
+export const screens: ScreenModule[] = definitions.map((screen) => ({ screen }));

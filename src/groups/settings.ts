@@ -1,12 +1,9 @@
 // The settings and fixed screens' group, and the screens no path opens, loaded when one of them
-// is first opened.
-import { installSettings } from '../shell/settings.ts';
-import { installStaticScreens } from '../shell/static.ts';
-import { installMyPage } from '../shell/myPage.ts';
-import { installUnreached } from '../shell/unreached.ts';
+// is first opened. Each of the room's modules brings its screens' definitions, markup included.
 import type { ScreenModule } from '../screens/index.ts';
+import { definitionsIn } from '../shell/screen-defs.ts';
 
-// the markup of the group's screens comes with it
-export const screens = Object.values(import.meta.glob<ScreenModule>('../screens/{settings,About,contactUs,SocialMedia,myPage,NotificationsDetail,ConnectionNotFound,videoTest}.ts', { eager: true }));
+export const definitions = definitionsIn('settings', import.meta.glob(['../settings/*.ts', '!../settings/*.test.ts'], { eager: true }));
 
-export const installs = [installSettings, installStaticScreens, installMyPage, installUnreached];
+// the markup the group brings, as its definitions carry it
+export const screens: ScreenModule[] = definitions.map((screen) => ({ screen }));

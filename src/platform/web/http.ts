@@ -3,7 +3,7 @@
 // the call returns. Script-wrapped answers are fetched as text and parsed, never executed.
 import type { HttpClient, HttpFailure, OnAnswer, OnFailure, Timers } from '../types.ts';
 import { jsonpAddress, nextCallbackName, unwrapJsonp } from '../jsonp.ts';
-import { RELAY_TIMEOUT_HEADER, RELAY_TIMEOUT_STATUS } from './relay.ts';
+import { RELAY_TIMEOUT_HEADER, RELAY_TIMEOUT_STATUS } from '../../common/relay.ts';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 

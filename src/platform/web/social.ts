@@ -2,6 +2,7 @@
 // part and asks for the account's e-mail address and name. The id at the provider is derived
 // from the address, so the same address signs in as the same user every time.
 import type { FacebookProfile, SocialSignIn, Timers } from '../types.ts';
+import { providerId } from '../../common/provider-id.ts';
 import { h, openOverlay } from './dom.ts';
 
 export const GOOGLE_CANCELLED = 12501;
@@ -11,16 +12,6 @@ export const CANCELLED = 'User cancelled.';
 interface Account {
   email: string;
   name: string;
-}
-
-/** A stable numeric id per provider and address (FNV-1a). */
-export function providerId(provider: string, email: string): string {
-  let hash = 0x811c9dc5;
-  for (const ch of `${provider}:${email.toLowerCase()}`) {
-    hash ^= ch.codePointAt(0) ?? 0;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return String(100000000 + (hash % 900000000));
 }
 
 export function createSocialSignIn(timers: Timers, doc: Document = document): SocialSignIn {

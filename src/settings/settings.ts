@@ -2,13 +2,12 @@
 // ministry ("Submit"). Its lists are requested on every visit, at 1, 2 and 3 seconds.
 import '../styles/settings.css';
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { fontSizes, settingsTexts as t } from '../screens/settings.ts';
+import { fontSizes, screen, settingsTexts as t } from '../screens/settings.ts';
 import { iconWarning } from '../screens/texts.ts';
-import { homeAddress, showChrome } from './chrome.ts';
-import { ActivityIndicator, showMessage } from './feedback.ts';
-import { regionChange, storeChosenPreferences } from './filter.ts';
-import { definePage, openScreen } from './pages.ts';
+import { homeAddress, showChrome } from '../shell/chrome.ts';
+import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
+import { regionChange, storeChosenPreferences } from '../shell/filter.ts';
+import { openScreen } from '../shell/pages.ts';
 import {
   type Lookup,
   cookieValue,
@@ -22,37 +21,40 @@ import {
   usableLookupCache,
   refillSelect,
   selectIn,
-} from './prefs.ts';
+} from '../shell/prefs.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
+import type { Visit } from '../shell/visit.ts';
 
-export const settingsPageId = 'settings';
 export const LOAD_DELAYS_MS = { region: 1000, language: 2000, ministry: 3000 } as const;
 export const HOME_DELAY_MS = 1500;
-
-/** The screen shown, when it is this visit of Settings. */
-const showing = (s: Screen) => s.alive && platform.screens.shown() === s;
 
 // ---------------------------------------------------------------------------------------------
 // Loaders
 
 // The region each visit last asked the languages of.
-const languagesAskedFor = new WeakMap<Screen, string>();
+const languagesAskedFor = new WeakMap<Visit, string>();
 
-export function GetAllRegion(s: Screen): void {
-  loadGrowingLookup(s, regionLookup, null, () => {
-    // a region answer later than the language load: the languages follow the region now shown,
-    // so the list "Submit" stores is that region's
-    const asked = languagesAskedFor.get(s);
-    if (asked !== undefined && asked !== selectIn(s, regionLookup.selectId)?.value && showing(s)) GetAllLanguage(s);
-  });
+export function GetAllRegion(v: Visit): void {
+  loadGrowingLookup(
+    v.screen,
+    regionLookup,
+    null,
+    v.callback(() => {
+      // a region answer later than the language load: the languages follow the region now shown,
+      // so the list "Submit" stores is that region's
+      const asked = languagesAskedFor.get(v);
+      if (asked !== undefined && asked !== selectIn(v.screen, regionLookup.selectId)?.value) GetAllLanguage(v);
+    }),
+  );
 }
 
-export function GetAllLanguage(s: Screen): void {
-  languagesAskedFor.set(s, selectIn(s, regionLookup.selectId)?.value ?? '');
-  requestLanguages(s, null);
+export function GetAllLanguage(v: Visit): void {
+  languagesAskedFor.set(v, selectIn(v.screen, regionLookup.selectId)?.value ?? '');
+  requestLanguages(v.screen, null);
 }
 
-export function GetAllMinistry(s: Screen): void {
-  loadGrowingLookup(s, ministryLookup, { show: () => ActivityIndicator.show(), hide: () => ActivityIndicator.hide() });
+export function GetAllMinistry(v: Visit): void {
+  loadGrowingLookup(v.screen, ministryLookup, { show: () => ActivityIndicator.show(), hide: () => ActivityIndicator.hide() });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -63,10 +65,10 @@ export function fontChoice(stored: string | null) {
   return fontSizes.find((f) => f.value === stored) ?? fontSizes[1];
 }
 
-function bindFontSize(s: Screen): void {
+function bindFontSize(v: Visit): void {
   const chosen = fontChoice(platform.cookies.get(font));
   for (const f of fontSizes) {
-    const radio = s.el<HTMLInputElement>(f.id);
+    const radio = v.el<HTMLInputElement>(f.id);
     if (!radio) continue;
     radio.checked = f.id === chosen.id;
     radio.addEventListener('change', () => {
@@ -80,14 +82,12 @@ function bindFontSize(s: Screen): void {
 // ---------------------------------------------------------------------------------------------
 // "Submit"
 
-export function savechanges(s: Screen): void {
-  if (!storeChosenPreferences(s)) return;
+export function savechanges(v: Visit): void {
+  if (!storeChosenPreferences(v.screen)) return;
   showMessage(t.saved, iconWarning);
   storeLangListInUse();
   // a Settings visit already left is not pulled back to the home list
-  platform.timers.setTimeout(() => {
-    if (showing(s)) openScreen(homeAddress);
-  }, HOME_DELAY_MS);
+  v.setTimeout(() => openScreen(homeAddress), HOME_DELAY_MS);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -105,8 +105,8 @@ const refills: readonly Refill[] = [
   { lookup: ministryLookup, cacheKey: ministryLookup.cacheKey, missing: t.ministryCacheMissing },
 ];
 
-function refill(s: Screen, r: Refill): void {
-  const box = selectIn(s, r.lookup.selectId);
+function refill(v: Visit, r: Refill): void {
+  const box = selectIn(v.screen, r.lookup.selectId);
   const cache = usableLookupCache(r.cacheKey);
   if (!cache) {
     showMessage(r.missing, iconWarning);
@@ -116,36 +116,34 @@ function refill(s: Screen, r: Refill): void {
   refillSelect(box, r.lookup, cache[0]?.result ?? [], cookieValue(r.lookup.cookie));
 }
 
-export const GetAllRegionForRotation = (s: Screen) => refill(s, refills[0] as Refill);
-export const GetAllLanguageForRotation = (s: Screen) => refill(s, refills[1] as Refill);
-export const GetAllMinistryForRotation = (s: Screen) => refill(s, refills[2] as Refill);
+export const GetAllRegionForRotation = (v: Visit) => refill(v, refills[0] as Refill);
+export const GetAllLanguageForRotation = (v: Visit) => refill(v, refills[1] as Refill);
+export const GetAllMinistryForRotation = (v: Visit) => refill(v, refills[2] as Refill);
 
 // ---------------------------------------------------------------------------------------------
 // Screen
 
-function create(s: Screen): void {
-  showChrome(s);
+function create(v: Visit): void {
+  showChrome(v.screen);
   // the loads belong to this visit: one due after Settings was left is not made
-  const later = (ms: number, load: (s: Screen) => void) =>
-    platform.timers.setTimeout(() => {
-      if (showing(s)) load(s);
-    }, ms);
-  later(LOAD_DELAYS_MS.region, GetAllRegion);
-  later(LOAD_DELAYS_MS.language, GetAllLanguage);
-  later(LOAD_DELAYS_MS.ministry, GetAllMinistry);
-  bindFontSize(s);
-  selectIn(s, 'ddlRegion')?.addEventListener('change', () => regionChange(s, () => GetAllLanguage(s)));
-  s.el('btnSubmit')?.addEventListener('click', (e) => {
+  v.setTimeout(() => GetAllRegion(v), LOAD_DELAYS_MS.region);
+  v.setTimeout(() => GetAllLanguage(v), LOAD_DELAYS_MS.language);
+  v.setTimeout(() => GetAllMinistry(v), LOAD_DELAYS_MS.ministry);
+  bindFontSize(v);
+  selectIn(v.screen, 'ddlRegion')?.addEventListener('change', () => regionChange(v.screen, () => GetAllLanguage(v)));
+  v.el('btnSubmit')?.addEventListener('click', (e) => {
     e.preventDefault();
-    savechanges(s);
+    savechanges(v);
   });
-  platform.screens.whileShown(s, 'orientationchange', () => {
-    GetAllRegionForRotation(s);
-    GetAllLanguageForRotation(s);
-    GetAllMinistryForRotation(s);
+  v.whileShown('orientationchange', () => {
+    GetAllRegionForRotation(v);
+    GetAllLanguageForRotation(v);
+    GetAllMinistryForRotation(v);
   });
 }
 
+export const definitions = [defineScreen(screen, { create })];
+
 export function installSettings(): void {
-  definePage(settingsPageId, { create });
+  installScreens('settings', definitions);
 }

@@ -3,15 +3,16 @@
 import '../styles/unreached.css';
 import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { connectionTexts } from '../screens/ConnectionNotFound.ts';
-import { notificationTexts as nt, shareIconMarkup } from '../screens/NotificationsDetail.ts';
-import { bindHeader, footerShow } from './chrome.ts';
-import { ActivityIndicator } from './feedback.ts';
-import { followTappedLink, html, sanitizeHtml, setHtml, trusted } from './markup.ts';
-import { definePage } from './pages.ts';
-import { storedJson } from './prefs.ts';
-import { shareAndLog } from './utils.ts';
+import { connectionTexts, screen as connectionScreen } from '../screens/ConnectionNotFound.ts';
+import { notificationTexts as nt, screen as notificationScreen, shareIconMarkup } from '../screens/NotificationsDetail.ts';
+import { screen as videoTestScreen } from '../screens/videoTest.ts';
+import { bindHeader, footerShow } from '../shell/chrome.ts';
+import { ActivityIndicator } from '../shell/feedback.ts';
+import { followTappedLink, html, sanitizeHtml, setHtml, trusted } from '../shell/markup.ts';
+import { storedJson } from '../shell/prefs.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
+import { shareAndLog } from '../shell/utils.ts';
+import type { Visit } from '../shell/visit.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Push message
@@ -33,10 +34,10 @@ export function shareMessage(title: string): void {
   shareAndLog(title, nt.shareSubject, settings().shareImage, settings().webSiteBase);
 }
 
-export function GetNotificationDetail(s: Screen): void {
+export function GetNotificationDetail(v: Visit): void {
   ActivityIndicator.hide();
-  footerShow(s);
-  const area = s.el('notificationMessage');
+  footerShow(v.screen);
+  const area = v.el('notificationMessage');
   if (!area) return;
   const description = storedText(NotificationDescription);
   if (description === null) {
@@ -65,20 +66,18 @@ export function GetNotificationDetail(s: Screen): void {
 // ---------------------------------------------------------------------------------------------
 // No connection
 
-function connectionNotFound(s: Screen): void {
-  bindHeader(s);
-  const text = s.root.querySelector('.no-connection-text');
-  const label = s.root.querySelector('.retry-label');
+function connectionNotFound(v: Visit): void {
+  bindHeader(v.screen);
+  const text = v.screen.root.querySelector('.no-connection-text');
+  const label = v.screen.root.querySelector('.retry-label');
   if (text) text.textContent = connectionTexts.message;
   if (label) label.textContent = connectionTexts.retry;
   // the launch document again: the app starts over
-  s.el('btnRetry')?.addEventListener('click', () => platform.container.reload());
+  v.el('btnRetry')?.addEventListener('click', () => platform.container.reload());
 }
 
 // ---------------------------------------------------------------------------------------------
 // Video test: a screen without page id, told apart by its file
-
-export const videoTestFile = 'videoTest.html';
 
 export function playMP4(): void {
   platform.videoPlayer.play(settings().testVideoFile);
@@ -88,19 +87,23 @@ export function playyou(): void {
   platform.videoPlayer.play(settings().testVideoPage);
 }
 
-function bindVideoTest(s: Screen): void {
-  if (s.address.split('?')[0] !== videoTestFile) return;
-  s.el('btnPlayMp4')?.addEventListener('click', playMP4);
-  s.el('btnPlayYou')?.addEventListener('click', playyou);
+// its buttons are bound just before it is shown, as they always were
+function bindVideoTest(v: Visit): void {
+  v.el('btnPlayMp4')?.addEventListener('click', playMP4);
+  v.el('btnPlayYou')?.addEventListener('click', playyou);
 }
 
-export function installUnreached(): void {
-  definePage('NotificationsDetail', {
-    create(s) {
-      bindHeader(s);
-      GetNotificationDetail(s);
+export const definitions = [
+  defineScreen(notificationScreen, {
+    create(v) {
+      bindHeader(v.screen);
+      GetNotificationDetail(v);
     },
-  });
-  definePage('ConnectionNotFound', { create: connectionNotFound });
-  platform.screens.onAnyBeforeShow(bindVideoTest);
+  }),
+  defineScreen(connectionScreen, { create: connectionNotFound }),
+  defineScreen(videoTestScreen, { beforeShow: bindVideoTest }),
+];
+
+export function installUnreached(): void {
+  installScreens('settings', definitions);
 }

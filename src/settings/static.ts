@@ -3,14 +3,16 @@
 import '../styles/static.css';
 import { settings } from '../config.ts';
 import { platform } from '../platform/index.ts';
-import type { Screen } from '../platform/types.ts';
-import { socialMediaTexts as t, socialPageFrame } from '../screens/SocialMedia.ts';
+import { screen as aboutScreen } from '../screens/About.ts';
+import { screen as contactScreen } from '../screens/contactUs.ts';
+import { screen as socialScreen, socialMediaTexts as t, socialPageFrame } from '../screens/SocialMedia.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
-import { showChrome } from './chrome.ts';
-import { checkConnection, showMessage } from './feedback.ts';
-import { appendHtml, html } from './markup.ts';
-import { definePage } from './pages.ts';
-import { encodeQueryValue } from './service.ts';
+import { showChrome } from '../shell/chrome.ts';
+import { checkConnection, showMessage } from '../shell/feedback.ts';
+import { appendHtml, html } from '../shell/markup.ts';
+import { defineScreen, installScreens } from '../shell/screen-defs.ts';
+import { encodeQueryValue } from '../shell/service.ts';
+import type { Visit } from '../shell/visit.ts';
 
 /** What the blocks of the screen leave below them, as the agency's layout has it. */
 export const TIMELINE_OFFSET_PX = 285;
@@ -28,10 +30,10 @@ interface Blocks {
   landscape: HTMLElement;
 }
 
-function blocksOf(s: Screen): Blocks | null {
-  const timeline = s.el('twitterTimeline');
-  const portrait = s.el('fbPortrait');
-  const landscape = s.el('fbLandscape');
+function blocksOf(v: Visit): Blocks | null {
+  const timeline = v.el('twitterTimeline');
+  const portrait = v.el('fbPortrait');
+  const landscape = v.el('fbLandscape');
   return timeline && portrait && landscape ? { timeline, portrait, landscape } : null;
 }
 
@@ -71,18 +73,18 @@ export function socialOrientation(b: Blocks): void {
   showPortrait(b, platform.screens.orientationAngle() === 0);
 }
 
-function createSocialMedia(s: Screen): void {
-  showChrome(s);
-  const b = blocksOf(s);
+function createSocialMedia(v: Visit): void {
+  showChrome(v.screen);
+  const b = blocksOf(v);
   if (!b) return;
-  platform.screens.whileShown(s, 'orientationchange', () => socialOrientation(b));
+  v.whileShown('orientationchange', () => socialOrientation(b));
   const { microblogAddress, microblogWidgetId } = settings();
   appendHtml(b.timeline, html`<a class="timeline-link" href="${microblogAddress}" target="_blank" rel="noopener noreferrer">${t.timelineLink}</a>`);
   if (!checkConnection()) {
     // everything stays shown, one block under the other, and the choice does nothing
     showMessage(texts.noConnection, iconWarning);
     for (const block of [b.portrait, b.landscape]) appendHtml(block, html`<p class="social-offline">${t.pageOffline}</p>`);
-    for (const button of s.all('.social-button')) button.setAttribute('aria-disabled', 'true');
+    for (const button of v.all('.social-button')) button.setAttribute('aria-disabled', 'true');
     return;
   }
   platform.socialWidgets.microblogTimeline(b.timeline, microblogAddress, microblogWidgetId);
@@ -92,12 +94,14 @@ function createSocialMedia(s: Screen): void {
   b.timeline.hidden = true;
   b.portrait.hidden = true;
   b.landscape.hidden = true;
-  s.el('SocialMediaTwitter')?.addEventListener('click', () => showTimeline(b));
-  s.el('SocialMediaFB')?.addEventListener('click', () => showPage(b));
+  v.el('SocialMediaTwitter')?.addEventListener('click', () => showTimeline(b));
+  v.el('SocialMediaFB')?.addEventListener('click', () => showPage(b));
 }
 
+const fixed = { create: (v: Visit) => showChrome(v.screen) };
+
+export const definitions = [defineScreen(aboutScreen, fixed), defineScreen(contactScreen, fixed), defineScreen(socialScreen, { create: createSocialMedia })];
+
 export function installStaticScreens(): void {
-  definePage('About', { create: showChrome });
-  definePage('contactUs', { create: showChrome });
-  definePage('SocialMedia', { create: createSocialMedia });
+  installScreens('settings', definitions);
 }

@@ -4,7 +4,7 @@ import { demoResponder } from '../platform/test/demo.ts';
 import type { Screen } from '../platform/types.ts';
 import { markupFor } from '../screens/index.ts';
 import { page } from '../screens/layout.ts';
-import { setLangListInUse } from './prefs.ts';
+import { setLangListInUse } from '../shell/prefs.ts';
 import { installSettings } from './settings.ts';
 
 let tp: TestPlatform;
