@@ -152,25 +152,6 @@ function circles(edges: readonly Edge[]): string[][] {
   return found;
 }
 
-// Edges and circles still waiting for the server's move to src/common/ (package D). This list
-// only shrinks: an entry that is no longer found fails the test, so it is struck when it goes.
-const pendingEdges: readonly string[] = [
-  'server/app.ts -> src/config.ts',
-  'server/demo/methods-accounts.ts -> src/config.ts',
-  'server/demo/seed-accounts.ts -> src/platform/web/social.ts',
-  'server/policy.ts -> src/config.ts',
-  'server/relay.ts -> src/platform/web/relay.ts',
-];
-const pendingCircles: readonly string[] = [
-  'server/demo/seed-events.ts server/demo/seed-videos.ts server/demo/seed.ts',
-  'server/demo/handlers.ts server/demo/methods-accounts.ts',
-];
-
-function edgeOf(text: string): Edge {
-  const [from = '', to = ''] = text.split(' -> ');
-  return { from, to };
-}
-
 const files = [...walk(path.join(root, 'src')), ...walk(path.join(root, 'server'))];
 const all = files.map(importsOf);
 const edges = all.flatMap((r) => r.edges);
@@ -182,15 +163,15 @@ describe('the layers', () => {
   });
 
   it('has no import against them', () => {
-    const against = edges.flatMap((e) => (breach(e) === null ? [] : [`${e.from} -> ${e.to}`]));
-    expect(against.filter((e) => !pendingEdges.includes(e)).map((e) => `${e}: ${breach(edgeOf(e))}`)).toEqual([]);
-    expect(pendingEdges.filter((e) => !against.includes(e))).toEqual([]);
+    const against = edges.flatMap((e) => {
+      const why = breach(e);
+      return why === null ? [] : [`${e.from} -> ${e.to}: ${why}`];
+    });
+    expect(against).toEqual([]);
   });
 
   it('has no import circle, type imports included', () => {
-    const found = circles(edges).map((c) => c.join(' '));
-    expect(found.filter((c) => !pendingCircles.includes(c))).toEqual([]);
-    expect(pendingCircles.filter((c) => !found.includes(c))).toEqual([]);
+    expect(circles(edges)).toEqual([]);
   });
 });
 
