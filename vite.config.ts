@@ -29,11 +29,12 @@ function inlineEntryStyles(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [inlineEntryStyles()],
-  // Chromium preloads modules itself: no polyfill for it in the entry
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // real password hashing in a few tests: a busy machine must not fail them on time alone
+    testTimeout: 15_000,
   },
 });
