@@ -6,6 +6,7 @@ import { createWebPlatform } from './platform/web/index.ts';
 import { configure, settings } from './config.ts';
 import { markupFor } from './screens/index.ts';
 import { installApp } from './app.ts';
+import { groupLoaders } from './groups/index.ts';
 import { prefetchGroups, prepareScreen } from './shell/routes.ts';
 import { loadSanitizer } from './shell/markup.ts';
 
@@ -14,7 +15,7 @@ const host = document.createElement('div');
 host.id = 'app';
 document.body.appendChild(host);
 const { serviceBase, serviceRelay } = settings();
-setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay }, prepare: (file) => prepareScreen(file) }));
+setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay }, prepare: (file) => prepareScreen(file, groupLoaders) }));
 installApp();
 
 // The sanitizer and the other screens' groups are not needed for the first rows: fetch them once
@@ -23,6 +24,6 @@ const SANITIZER_AFTER_MS = 1500;
 window.addEventListener('load', () => {
   window.setTimeout(() => {
     void loadSanitizer().catch(() => undefined);
-    prefetchGroups();
+    prefetchGroups(groupLoaders);
   }, SANITIZER_AFTER_MS);
 });

@@ -4,7 +4,7 @@ import { screen } from '../screens/ForgotPassword.ts';
 import { passwordTexts as t } from '../screens/passwordTexts.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
 import type { Visit } from '../shell/visit.ts';
-import { emailValidate } from '../shell/utils.ts';
+import { emailValidate } from '../shell/checks.ts';
 import { definePasswordScreen, hideProcessing, showAnswer, showProcessing, trimmedField, warnOn } from './passwords.ts';
 
 export function GetUserPasword(v: Visit, email: string): void {

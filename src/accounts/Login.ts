@@ -10,7 +10,7 @@ import { ActivityIndicator } from '../shell/feedback.ts';
 import { openScreen } from '../shell/pages.ts';
 import { defineScreen } from '../shell/screen-defs.ts';
 import { JsonpGet, buildQuery } from '../shell/service.ts';
-import { emailValidate } from '../shell/utils.ts';
+import { emailValidate } from '../shell/checks.ts';
 import type { Visit } from '../shell/visit.ts';
 import {
   accountRequestFailed,

@@ -9,7 +9,7 @@ import { ActivityIndicator, showMessage } from '../shell/feedback.ts';
 import { openScreen } from '../shell/pages.ts';
 import { defineScreen } from '../shell/screen-defs.ts';
 import { JsonpGet, buildQuery, resultOf } from '../shell/service.ts';
-import { emailValidate, validatePhone } from '../shell/utils.ts';
+import { emailValidate, validatePhone } from '../shell/checks.ts';
 import { perVisit, type Visit } from '../shell/visit.ts';
 import {
   accountRequestFailed,

@@ -2,6 +2,7 @@
 // the screens installed, and small readers of what a screen shows and what it sent.
 import { createTestPlatform, type Responder, type TestPlatform } from '../platform/test/index.ts';
 import type { FacebookFailure, FacebookProfile, GoogleProfile, SocialSignIn } from '../platform/types.ts';
+import { Files } from '../screens/files.ts';
 import { markupFor } from '../screens/index.ts';
 import { installAccounts } from './index.ts';
 
@@ -22,8 +23,8 @@ export interface AccountTest {
 function screens(file: string): string | null {
   const own = markupFor(file);
   if (own !== null) return own;
-  if (file === 'Highlights.html') return '<section data-page="Highlights"><div id="message" style="display:none"><span id="micon"></span><span id="topmessagestrip"></span></div></section>';
-  if (file === 'Photos.html') return '<section data-page="Photos"></section>';
+  if (file === Files.Highlights) return '<section data-page="Highlights"><div id="message" style="display:none"><span id="micon"></span><span id="topmessagestrip"></span></div></section>';
+  if (file === Files.Photos) return '<section data-page="Photos"></section>';
   return null;
 }
 

@@ -11,7 +11,7 @@ import { ActivityIndicator, checkConnection } from '../shell/feedback.ts';
 import { escapeHtml } from '../shell/markup.ts';
 import { defineScreen } from '../shell/screen-defs.ts';
 import { JsonPost, JsonpGet, buildQuery, media, resultOf } from '../shell/service.ts';
-import { emailValidate, validatePhone } from '../shell/utils.ts';
+import { emailValidate, validatePhone } from '../shell/checks.ts';
 import { perVisit, type Visit } from '../shell/visit.ts';
 import {
   Email,

@@ -4,7 +4,12 @@
 import type { ScreenModule } from '../screens/index.ts';
 import { definitionsIn } from '../shell/screen-defs.ts';
 
-export const definitions = definitionsIn('news', import.meta.glob(['../news/*.ts', '!../news/*.test.ts'], { eager: true }));
+// The room's modules in the first load stay out of the glob: one globbed here would be kept whole
+// in the first load, every export of it.
+export const definitions = definitionsIn(
+  'news',
+  import.meta.glob(['../news/*.ts', '!../news/*.test.ts', '!../news/{Highlights,list-engine,release-row,readlater}.ts'], { eager: true }),
+);
 
 // the markup the group brings, as its definitions carry it
 export const screens: ScreenModule[] = definitions.map((screen) => ({ screen }));

@@ -13,7 +13,7 @@ import { defineScreen, installScreens } from '../shell/screen-defs.ts';
 import { perVisit, type Visit } from '../shell/visit.ts';
 import { buildQuery, encodeQueryValue, media, resultOf } from '../shell/service.ts';
 import { store } from '../shell/store.ts';
-import { getLimitedWords } from '../shell/utils.ts';
+import { getLimitedWords } from '../shell/description.ts';
 import { cleanDescription } from './HighlightsDetail.ts';
 import {
   beginDetailRequest,

@@ -3,10 +3,10 @@
 import { screen } from '../screens/Highlights.ts';
 import { installScreens } from '../shell/screen-defs.ts';
 import { createListEngine } from './list-engine.ts';
-import { newsLists } from './lists.ts';
+import { releaseRow } from './release-row.ts';
 import '../styles/list.css';
 
-export const highlightsList = createListEngine(newsLists.releases);
+export const highlightsList = createListEngine(releaseRow);
 
 export const definitions = [highlightsList.define(screen)];
 

@@ -11,9 +11,10 @@ import { checkConnection, showMessage } from '../shell/feedback.ts';
 import { selection, setMyPageID } from '../shell/prefs.ts';
 import { EmptyAnswer, resultOf } from '../shell/service.ts';
 import { followTappedLink, htmlToText, sanitizeHtml, type SafeHtml } from '../shell/markup.ts';
-import { cutText, descriptionText } from '../shell/utils.ts';
+import { cutText } from '../shell/utils.ts';
+import { descriptionText } from '../shell/description.ts';
 import type { Series, Ticket, Visit } from '../shell/visit.ts';
-import { sitePage } from './lists.ts';
+import { sitePage } from './release-row.ts';
 
 /** An item id as the details take it: a whole number; null for any other text. */
 export function itemId(text: string): string | null {

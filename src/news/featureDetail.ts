@@ -11,7 +11,7 @@ import { store } from '../shell/store.ts';
 import { beginDetailRequest, idFromAddress, reloadRecorded, requestAddressed, requestRecord, setUpDetail, shareWithLink, wrapWide, type DetailVisitBase } from './detail-parts.ts';
 import { field, text } from '../shell/values.ts';
 import { cutText } from '../shell/utils.ts';
-import { sitePage } from './lists.ts';
+import { sitePage } from './release-row.ts';
 import '../styles/detail.css';
 
 const method = 'DetailsPressNote_Feature_BackGrounder';

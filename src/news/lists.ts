@@ -1,83 +1,21 @@
 // The five news lists as rows of values for the list engine. Each list screen takes its row;
-// what differs between the lists is here and nowhere else.
-import { settings } from '../config.ts';
+// what differs between the lists is here and nowhere else. The release list's row stands apart
+// (./release-row.ts): the first load holds it.
 import { Files } from '../screens/files.ts';
 import { listTexts as t } from '../screens/listParts.ts';
-import { encodeQueryValue, type QueryPart } from '../shell/service.ts';
-import { cutText } from '../shell/utils.ts';
-import { Readitlater, ReaditlaterAnnouncement, ReaditlaterEvent, ReaditlaterFeature, ReaditlaterInvitiation } from './readlater.ts';
-import type { ListConfig, ListItem, ListQuery, ShareText } from './list-engine.ts';
+import { ReaditlaterAnnouncement, ReaditlaterEvent, ReaditlaterFeature, ReaditlaterInvitiation } from './readlater.ts';
+import type { ListConfig, ShareText } from './list-engine.ts';
+import { common, cut160, lineBreaks, paging, releaseRow, sitePage, titleWithDots } from './release-row.ts';
 
 export type NewsList = 'releases' | 'features' | 'announcements' | 'events' | 'invitations';
-
-const cut160 = (s: string) => cutText(s, 160);
-const lineBreaks = '\n\n';
-
-/** Address of an item's page on the agency site; the values are percent-encoded. */
-export function sitePage(page: string, params: ReadonlyArray<readonly [string, string]>, tail = ''): string {
-  const query = params.map(([name, value]) => `${name}=${encodeQueryValue(value)}`).join('&');
-  return `${settings().webSiteBase}/${page}?${query}${tail}`;
-}
-
-// Releases and features: the shown title, ".. " and two line breaks, cut to 160 as a whole.
-const titleWithDots = (item: ListItem) => cut160(cut160(item.title) + '.. ' + lineBreaks);
-
-const paging = (q: ListQuery, page: string, size: string): QueryPart[] => [
-  ['Searchword', q.word],
-  [page, q.page],
-  [size, q.size],
-];
 
 /** The advisory list's empty answer: null, missing, empty text or an empty array; `{}` is not empty. */
 export function advisoryEmptyAnswer(result: unknown): boolean {
   return result === null || result === undefined || result === '' || (Array.isArray(result) && result.length === 0);
 }
 
-const common = {
-  firstCall: { requireEmptyList: true, searchControlSets: false },
-  releaseHoldOffline: false,
-  ticker: 'bindOrRequest',
-  tickerOnOk: 'after',
-  hideSplashAtShow: false,
-} as const;
-
 export const newsLists: Record<NewsList, ListConfig> = {
-  releases: {
-    ...common,
-    file: Files.Highlights,
-    containerId: 'divheightLight',
-    method: 'GetTopHighLightSearch',
-    query: (q) => [
-      ['RegionID', q.region],
-      ['LangID', q.lang],
-      ['MinistryId', q.ministry],
-      ['day', q.day],
-      ['month', q.month],
-      ['year', q.year],
-      ...paging(q, 'StartIndex', 'LastIndex'),
-    ],
-    defaults: { lang: 1, region: 1, ministry: 1 },
-    fields: { id: 'PRID', title: 'Press_Title' },
-    dateLines: [[t.postedOn, 'Published_Date']],
-    pageSize: { atCreation: 20, afterOk: 10 },
-    titleCut: 60,
-    yearFloor: { field: 'Published_Date', from: 8, to: 11 },
-    snapshot: { key: 'heightLightPage', restoreAt: 'show', writeSlider: false, spinner: false, guardMs: 1000, emptyBlocksPaging: false },
-    detail: { file: Files.HighlightsDetail, key: 'HighlightID', storeField: 'storeHighLightID' },
-    firstCall: { requireEmptyList: true, searchControlSets: true },
-    releaseHoldOffline: true,
-    hideSplashAtShow: true,
-    share: (item, c): ShareText => ({
-      message: titleWithDots(item),
-      subject: t.highlightSubject,
-      link: sitePage('PressReleseDetail.aspx', [
-        ['PRID', item.id],
-        ['RegID', c.region],
-        ['LID', c.lang],
-      ]),
-    }),
-    readLater: Readitlater,
-  },
+  releases: releaseRow,
   features: {
     ...common,
     file: Files.Features,

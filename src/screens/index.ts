@@ -29,6 +29,3 @@ registerScreens(Object.values(import.meta.glob<ScreenModule>(['./launch.ts', './
 export function markupFor(file: string): string | null {
   return byFile.get(file)?.markup() ?? null;
 }
-
-/** The markup of the blank launch screen, which has no page id. */
-export const blankScreen = '<section class="screen blank-screen" data-page=""></section>';

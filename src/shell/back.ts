@@ -4,11 +4,14 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { exitTexts } from '../screens/chrome.ts';
 import { fileOf } from '../common/address.ts';
+import { Files, type ScreenFile } from '../screens/files.ts';
+import { pageIdOf } from '../screens/table.ts';
 import { openScreen } from './pages.ts';
 import { LangId, cookieIsSet, ministryID, regionID } from './prefs.ts';
 
-const homeFile = 'Highlights.html';
-const startupFile = 'startup.html';
+// The rules go by the shown screen's page id, as its markup writes it.
+const is = (b: BackState, ...files: ScreenFile[]) => files.some((f) => b.pageId === pageIdOf(f));
+
 /** The identity cookie the account screens write on an accepted sign-in or sign-up. */
 const Email = 'Email';
 
@@ -40,7 +43,7 @@ const viewers = new WeakMap<Screen, BackViewer>();
 
 /** Tells the back rules of the viewer open over screen `s`; a later registration replaces it. */
 export function registerBackViewer(s: Screen, viewer: BackViewer): void {
-  if (!s.alive) return;
+  if (s.signal.aborted) return;
   viewers.set(s, viewer);
   const end = () => {
     if (viewers.get(s) === viewer) viewers.delete(s);
@@ -60,7 +63,7 @@ function stepBack(): void {
 /** Leaving the home list here would leave the app: the start of the run, or straight after the first-run screen. */
 function homeAtStartOfRun(b: BackState): boolean {
   const before = b.entries[b.index - 1];
-  return b.index <= 2 || (before !== undefined && fileOf(before) === startupFile);
+  return b.index <= 2 || (before !== undefined && fileOf(before) === Files.Startup);
 }
 
 export const backRules: readonly BackRule[] = [
@@ -71,38 +74,38 @@ export const backRules: readonly BackRule[] = [
   },
   {
     name: 'sign-up or sign-in screen',
-    applies: (b) => b.pageId === 'SignUp' || b.pageId === 'loginUser',
+    applies: (b) => is(b, Files.SignUp, Files.Login),
     apply: () => {
-      if (cookieIsSet(Email)) openScreen(homeFile);
+      if (cookieIsSet(Email)) openScreen(Files.Highlights);
     },
   },
   {
     name: 'first-run screen',
-    applies: (b) => b.pageId === 'startup',
+    applies: (b) => is(b, Files.Startup),
     apply: () => {
-      if ([ministryID, LangId, regionID].every(cookieIsSet)) openScreen(homeFile);
+      if ([ministryID, LangId, regionID].every(cookieIsSet)) openScreen(Files.Highlights);
       ShowExitDialog();
     },
   },
   {
     name: 'home list',
-    applies: (b) => b.pageId === 'Highlights',
+    applies: (b) => is(b, Files.Highlights),
     apply: (b) => (homeAtStartOfRun(b) ? ShowExitDialog() : stepBack()),
   },
   {
     name: 'language or region never chosen',
     applies: () => !cookieIsSet(LangId) || !cookieIsSet(regionID),
-    apply: () => openScreen(startupFile),
+    apply: () => openScreen(Files.Startup),
   },
   {
     name: 'event detail',
-    applies: (b) => b.pageId === 'eventsDetail',
+    applies: (b) => is(b, Files.EventsDetail),
     apply: (b) => (b.viewerOpen ? shownViewer()?.close() : stepBack()),
   },
   {
     name: 'blank launch screen',
-    applies: (b) => b.pageId === '',
-    apply: () => openScreen(homeFile),
+    applies: (b) => is(b, Files.Launch),
+    apply: () => openScreen(Files.Highlights),
   },
   {
     name: 'any other screen',

@@ -5,6 +5,8 @@ import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 import { settings } from '../config.ts';
 import { appName, chromeTexts, menuLabels, tabLabels } from '../screens/chrome.ts';
+import { Files } from '../screens/files.ts';
+import { rowOf } from '../screens/table.ts';
 import { ShowExitDialog } from './back.ts';
 import { bindMessageStrip } from './feedback.ts';
 import { openScreen } from './pages.ts';
@@ -20,24 +22,24 @@ export interface MenuEntry {
   readonly icon: string;
 }
 
-export const homeAddress = 'Highlights.html';
+export const homeAddress = Files.Highlights;
 
 /** The more menu, in order. */
 export const moreMenuEntries: readonly MenuEntry[] = [
   { label: menuLabels.home, id: 'hom1', action: { open: homeAddress }, icon: 'home' },
   { label: menuLabels.releases, id: 'rel1', action: { open: homeAddress }, icon: 'releases' },
-  { label: menuLabels.invitations, id: 'invit1', action: { open: 'Invitations.html' }, icon: 'invitations' },
-  { label: menuLabels.photos, id: 'photos1', action: { open: 'Photos.html' }, icon: 'photos' },
-  { label: menuLabels.videos, id: 'videos1', action: { open: 'Videos.html' }, icon: 'videos' },
-  { label: menuLabels.events, id: 'Eventsicon2', action: { open: 'Events.html' }, icon: 'events' },
-  { label: menuLabels.mediaAdvisory, id: 'AnnounceIcon', action: { open: 'Announcements.html' }, icon: 'advisory' },
-  { label: menuLabels.features, id: 'featuresIcon', action: { open: 'features.html' }, icon: 'features' },
-  { label: menuLabels.webCast, id: 'webCast', action: { open: 'webCast.html' }, icon: 'webcast' },
-  { label: menuLabels.about, id: 'AboutApp', action: { open: 'About.html' }, icon: 'about' },
-  { label: menuLabels.socialMedia, id: 'mediaicon', action: { open: 'SocialMedia.html' }, icon: 'social' },
-  { label: menuLabels.readItLater, id: 'ReadIt', action: { open: 'ReadItLater.html' }, icon: 'readlater' },
-  { label: menuLabels.contactUs, id: 'mobilee', action: { open: 'contactUs.html' }, icon: 'contact' },
-  { label: menuLabels.settings, id: 'Settings', action: { open: 'settings.html' }, icon: 'settings' },
+  { label: menuLabels.invitations, id: 'invit1', action: { open: Files.Invitations }, icon: 'invitations' },
+  { label: menuLabels.photos, id: 'photos1', action: { open: Files.Photos }, icon: 'photos' },
+  { label: menuLabels.videos, id: 'videos1', action: { open: Files.Videos }, icon: 'videos' },
+  { label: menuLabels.events, id: 'Eventsicon2', action: { open: Files.Events }, icon: 'events' },
+  { label: menuLabels.mediaAdvisory, id: 'AnnounceIcon', action: { open: Files.Announcements }, icon: 'advisory' },
+  { label: menuLabels.features, id: 'featuresIcon', action: { open: Files.Features }, icon: 'features' },
+  { label: menuLabels.webCast, id: 'webCast', action: { open: Files.WebCast }, icon: 'webcast' },
+  { label: menuLabels.about, id: 'AboutApp', action: { open: Files.About }, icon: 'about' },
+  { label: menuLabels.socialMedia, id: 'mediaicon', action: { open: Files.SocialMedia }, icon: 'social' },
+  { label: menuLabels.readItLater, id: 'ReadIt', action: { open: Files.ReadItLater }, icon: 'readlater' },
+  { label: menuLabels.contactUs, id: 'mobilee', action: { open: Files.ContactUs }, icon: 'contact' },
+  { label: menuLabels.settings, id: 'Settings', action: { open: Files.Settings }, icon: 'settings' },
   { label: menuLabels.shareApp, id: 'shareapp', action: { run: 'shareapp' }, icon: 'share' },
   { label: menuLabels.exit, id: 'ExitApp', action: { run: 'exit' }, icon: 'exit' },
 ];
@@ -52,14 +54,11 @@ export interface FooterTab {
 /** The footer tabs, left to right; the first is marked on every screen. */
 export const footerTabs: readonly FooterTab[] = [
   { label: tabLabels.releases, id: 'stories', open: homeAddress, icon: 'releases' },
-  { label: tabLabels.invitations, id: 'Invitations', open: 'Invitations.html', icon: 'invitations' },
-  { label: tabLabels.photos, id: 'photos', open: 'Photos.html', icon: 'photos' },
-  { label: tabLabels.videos, id: 'videosicon', open: 'Videos.html', icon: 'videos' },
-  { label: tabLabels.events, id: 'Eventsicon', open: 'Events.html', icon: 'events' },
+  { label: tabLabels.invitations, id: 'Invitations', open: Files.Invitations, icon: 'invitations' },
+  { label: tabLabels.photos, id: 'photos', open: Files.Photos, icon: 'photos' },
+  { label: tabLabels.videos, id: 'videosicon', open: Files.Videos, icon: 'videos' },
+  { label: tabLabels.events, id: 'Eventsicon', open: Files.Events, icon: 'events' },
 ];
-
-/** Screens whose header title leads nowhere (the video gallery and the web-cast list share `Videos`). */
-export const titleGoesNowhere: ReadonlySet<string> = new Set(['Videos', 'myPage', 'Password', 'ConnectionNotFound']);
 
 /** The more-menu toggle's closed and open icons. */
 export const iconClosed = 'morre';
@@ -167,7 +166,8 @@ export function footerShow(s: Screen): void {
 
 /** Binds the header title (home), the detail back button, the message strip's close control and the account drop-down. */
 export function bindHeader(s: Screen): void {
-  const leadsHome = !titleGoesNowhere.has(s.pageId);
+  // the screen table says where the title leads
+  const leadsHome = rowOf(s.address)?.title !== 'nowhere';
   for (const title of s.all('.header-title')) {
     if (!leadsHome) title.setAttribute('aria-label', appName);
     title.addEventListener('click', (e) => {

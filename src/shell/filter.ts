@@ -23,8 +23,7 @@ import {
 } from './prefs.ts';
 import { GetAnnouncementsTricker } from './ticker.ts';
 import { IsNullORUndefinedORBlank } from './values.ts';
-
-export { filterButtonMarkup, filterPopupMarkup } from '../screens/filterPopup.ts';
+import { visitOf } from './visit.ts';
 
 // ---------------------------------------------------------------------------------------------
 // One popup for every screen that filters its list. A screen binds it at its creation with
@@ -96,9 +95,9 @@ export function showMinistryPopUP(s: Screen | null = currentScreen()): void {
   resetTo(s, 'ddlRegion', texts.regionNone);
   resetTo(s, 'ddlMinistry', texts.ministryAll);
   resetTo(s, 'ddlLang', texts.languageNone);
-  platform.timers.setTimeout(() => {
-    // the chain acts on the screen shown; a popup of a screen already left loads nothing
-    if (s.alive && platform.screens.shown() === s) GetAllRegion();
+  // the chain acts on the screen shown; a popup of a screen already left loads nothing
+  visitOf(s).setTimeout(() => {
+    if (platform.screens.shown() === s) GetAllRegion();
   }, REGION_LOADER_DELAY_MS);
   if (setups.get(s)?.openerSetsMonth) {
     const month = selectIn(s, 'ddlMonth');
@@ -111,10 +110,6 @@ export function showMinistryPopUP(s: Screen | null = currentScreen()): void {
   const lang = selectIn(s, 'ddlLang');
   if (lang) platform.screens.enableSelect(lang);
 }
-
-// The other lists' openers and OK handlers behave alike; they go by their own names.
-export const showMainPopUP = showMinistryPopUP;
-export const showEventMainPopUP = showMinistryPopUP;
 
 /**
  * Region change: a region reloads its languages (the filter's loader goes on to the ministries;
@@ -177,9 +172,6 @@ export function btnOkClick(s: Screen | null = currentScreen()): boolean {
   if (setup?.ticker === 'after') GetAnnouncementsTricker();
   return true;
 }
-
-export const eventBtnOkClick = btnOkClick;
-export const featuresBtnOkClick = btnOkClick;
 
 // ---------------------------------------------------------------------------------------------
 // Date filter lists

@@ -1,16 +1,18 @@
 // Launch: the start-up sequence run at device-ready, then the routing to the first screen.
 import { platform } from '../platform/index.ts';
+import { fileOf } from '../common/address.ts';
+import { Files } from '../screens/files.ts';
+import { screen as launchScreen } from '../screens/launch.ts';
 import { texts } from '../screens/texts.ts';
 import { onBackKeyDown } from './back.ts';
 import { releaseSpinnerOnLeave, startSpinner, stopSpinner } from './feedback.ts';
 import { openScreen } from './pages.ts';
 import { DateFilterCookies, LangId, cookieIsSet, regionID, renewLastingCookies } from './prefs.ts';
+import { defineScreen } from './screen-defs.ts';
 import { GetKey, REQUEST_TIMEOUT_MS } from './service.ts';
 
-/** The launch document's own screen: blank, no page id, entry 0 of the history. */
-export const launchFile = 'index.html';
-export const startupFile = 'startup.html';
-export const homeFile = 'Highlights.html';
+/** The launch document's own screen: blank, no page id, entry 0 of the history; it has no hooks. */
+export const definitions = [defineScreen(launchScreen, {})];
 
 export const PUSH_TOPIC = 'global';
 export const ROUTING_DELAY_MS = 100;
@@ -20,7 +22,7 @@ export const IsNewsFlashed = 'IsNewsFlashed';
 /** Binds device-ready and shows the blank launch screen until the first real screen opens. */
 export function install(): void {
   // the framework may already show it as entry 0; the first real screen must be entry 1
-  if (platform.screens.history().entries.length === 0) platform.screens.change(launchFile);
+  if (platform.screens.history().entries.length === 0) platform.screens.change(Files.Launch);
   platform.container.onDeviceReady(onDeviceReady);
   platform.container.onOpenAddress(openAddress);
   releaseSpinnerOnLeave();
@@ -28,9 +30,9 @@ export function install(): void {
 
 /** A screen named by the address the app was opened at, over the screen shown. */
 function openAddress(address: string): void {
-  const file = address.split(/[?#]/)[0] ?? '';
+  const file = fileOf(address);
   // the launch document's blank screen is no place to go
-  if (file === '' || file === launchFile) return;
+  if (file === '' || file === Files.Launch) return;
   openScreen(address);
 }
 
@@ -81,7 +83,7 @@ export function onDeviceReady(): void {
 /** The first screen: the first-run choice while language or region was never stored. */
 function route(): void {
   stopSpinner();
-  openScreen(cookieIsSet(LangId) && cookieIsSet(regionID) ? homeFile : startupFile);
+  openScreen(cookieIsSet(LangId) && cookieIsSet(regionID) ? Files.Highlights : Files.Startup);
   // screens that no menu leads to open at their addresses, over the first screen
   const start = platform.container.startAddress();
   if (start !== null) openAddress(start);

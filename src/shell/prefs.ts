@@ -17,7 +17,7 @@ export const regionID = 'regionID';
 export const ministryID = 'ministryID';
 export const font = 'font';
 
-export const PreferenceCookies = [LangId, regionID, ministryID, font] as const;
+const PreferenceCookies = [LangId, regionID, ministryID, font] as const;
 
 /** Identity cookies: the signed-in user, written by the account screens; they never expire either. */
 export const UserId = 'UserId';

@@ -1,5 +1,7 @@
-// What each screen reloads when the network comes back. The screens register their own reload
-// here (the shell imports none of them); the online handler looks up the screen shown.
+// What each screen reloads when the network comes back. `installScreens` fills the registry from
+// each definition's `reload` (the shell imports no screen); the online handler looks up the
+// screen shown.
+import { fileOf } from '../common/address.ts';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
 
@@ -17,8 +19,7 @@ export function registerReload(file: string, reload: Reload): void {
 
 /** The reload registered for a screen address's file, if any. */
 export function reloadFor(address: string): Reload | undefined {
-  const file = address.split('?')[0] ?? '';
-  return reloads.get(file);
+  return reloads.get(fileOf(address));
 }
 
 /** The page id of the screen shown, set at every before-show; null before the first screen. */
@@ -32,7 +33,7 @@ export function trackPageId(s: Screen): void {
 /** The online handler: the reload of the screen shown, if it has one. */
 export function onReconnect(): void {
   const s = platform.screens.shown();
-  if (storePageId === null || !s || s.pageId !== storePageId || !s.alive) return;
+  if (storePageId === null || !s || s.pageId !== storePageId || s.signal.aborted) return;
   reloadFor(s.address)?.(s);
 }
 

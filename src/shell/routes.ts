@@ -8,7 +8,6 @@ import { registerScreens, type ScreenModule } from '../screens/index.ts';
 import { screenTable, type LazyGroupName } from '../screens/table.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
 import { holdSpinner, showMessage } from './feedback.ts';
-import { loadSanitizer } from './markup.ts';
 import { installScreens, type ScreenBody } from './screen-defs.ts';
 
 /** A group's module: its screens' definitions and installs (page handlers, reloads), taken once when it arrives. */
@@ -20,21 +19,11 @@ export interface ScreenGroup {
   screens?: Iterable<ScreenModule>;
 }
 
-/** A group whose screens render the service's HTML: it is ready once the sanitizer is too. */
-const withSanitizer = (load: () => Promise<ScreenGroup>) => () => Promise.all([load(), loadSanitizer()]).then(([group]) => group);
-
-export const groupLoaders = {
-  // the details render the service's HTML
-  news: withSanitizer(() => import('../groups/news.ts')),
-  media: () => import('../groups/media.ts'),
-  // their message strip shows the service's answers, which may hold markup
-  accounts: withSanitizer(() => import('../groups/accounts.ts')),
-  // so does the push message screen
-  settings: withSanitizer(() => import('../groups/settings.ts')),
-} satisfies Record<LazyGroupName, () => Promise<ScreenGroup>>;
-
 /** A lazily loaded group. */
-export type GroupName = keyof typeof groupLoaders;
+export type GroupName = LazyGroupName;
+
+/** How each lazy group's module is fetched (src/groups/index.ts; main.ts hands them in). */
+export type GroupLoaders = Record<GroupName, () => Promise<ScreenGroup>>;
 
 /** Screen file → its group, for the screens that are not in the first load (from the screen table). */
 export const screenGroups: Readonly<Record<string, GroupName>> = Object.fromEntries(
@@ -49,9 +38,10 @@ const loading = new Map<GroupName, Promise<void>>();
  * load under way. A failed load says "no connection" on the screen shown and is tried afresh
  * at the next opening.
  */
-export function prepareScreen(file: string, loaders: Record<GroupName, () => Promise<ScreenGroup>> = groupLoaders): Promise<void> | null {
+export function prepareScreen(file: string, loaders?: GroupLoaders): Promise<void> | null {
   const group = screenGroups[file];
   if (!group || installed.has(group)) return null;
+  if (!loaders) throw new Error(`no loader for the group ${group} of ${file}`);
   const under = loading.get(group);
   if (under) return under;
   // the screen shown holds the spinner while the code comes: its arrival stops no one else's
@@ -83,7 +73,7 @@ export function prepareScreen(file: string, loaders: Record<GroupName, () => Pro
  * the network went away can still be built (its own request then says there is no connection).
  * The groups install themselves only when one of their screens is opened.
  */
-export function prefetchGroups(loaders: Record<GroupName, () => Promise<ScreenGroup>> = groupLoaders): void {
+export function prefetchGroups(loaders: GroupLoaders): void {
   for (const load of Object.values(loaders)) void load().catch(() => undefined);
 }
 

@@ -3,7 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { Files, isScreenFile, type ScreenFile } from '../screens/files.ts';
 import { pageIdOf, rowOf, screenTable, type GroupName } from '../screens/table.ts';
-import type { ScreenModule } from '../screens/index.ts';
+import { markupFor, type ScreenModule } from '../screens/index.ts';
+import { createTestPlatform } from '../platform/test/index.ts';
+import { firstDefinitions } from '../app.ts';
+import { groupLoaders } from '../groups/index.ts';
+import { prepareScreen, resetScreenGroups, type ScreenGroup } from './routes.ts';
+import { definitionOf, type ScreenBody } from './screen-defs.ts';
 import { footerTabs, moreMenuEntries } from './chrome.ts';
 import { signedInPanel } from '../screens/accountParts.ts';
 
@@ -67,5 +72,39 @@ describe('the screen table', () => {
     expect(by((r) => r.reloadKind, 'list')).toEqual(['Announcements.html', 'Events.html', 'Highlights.html', 'InvitationsOld.html']);
     expect(by((r) => r.reloadKind, 'detail')).toEqual(['EventsDetail.html', 'HighlightsDetail.html', 'InvitationsDetail.html', 'featureDetail.html']);
     expect(by((r) => r.reloadKind, 'gallery')).toEqual(['Photos.html', 'Videos.html', 'webCast.html']);
+  });
+});
+
+// Part 2: every row has exactly one body, from the first load or from its group, and each group
+// brings what its rows need.
+describe('the screens\' definitions', () => {
+  const groups = import.meta.glob<ScreenGroup>(['../groups/*.ts', '!../groups/index.ts'], { eager: true });
+  const bodies: Array<[GroupName, ScreenBody]> = [
+    ...firstDefinitions.map((b): [GroupName, ScreenBody] => ['first', b]),
+    ...Object.entries(groups).flatMap(([path, mod]) => {
+      const group = /\/(\w+)\.ts$/.exec(path)?.[1] as GroupName;
+      return (mod.definitions ?? []).map((b): [GroupName, ScreenBody] => [group, b]);
+    }),
+  ];
+
+  it('reach each row\'s body exactly once, in the row\'s group', () => {
+    const reached = bodies.map(([group, b]) => `${b.file} ${group}`).sort();
+    expect(reached).toEqual(Object.values(screenTable).map((r) => `${r.file} ${r.group}`).sort());
+  });
+
+  it('have a reload exactly where the row reloads', () => {
+    const reloading = bodies.filter(([, b]) => b.reload !== undefined).map(([, b]) => b.file).sort();
+    expect(reloading).toEqual(Object.values(screenTable).filter((r) => r.reloadKind !== 'none').map((r) => r.file).sort());
+  });
+
+  it('are installed with their markup once the group of a lazy screen is ready', async () => {
+    createTestPlatform({ markupFor });
+    resetScreenGroups();
+    for (const row of Object.values(screenTable).filter((r) => r.group !== 'first')) {
+      await prepareScreen(row.file, groupLoaders);
+      expect([row.file, definitionOf(row.file)?.group]).toEqual([row.file, row.group]);
+      expect(markupFor(row.file)).not.toBeNull();
+      expect(markupFor(row.file)).toBe(definitionOf(row.file)?.markup());
+    }
   });
 });

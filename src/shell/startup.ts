@@ -4,10 +4,12 @@
 import '../styles/startup.css';
 import { platform } from '../platform/index.ts';
 import type { Screen } from '../platform/types.ts';
+import { Files } from '../screens/files.ts';
+import { screen as startupScreen } from '../screens/startup.ts';
 import { iconWarning, texts } from '../screens/texts.ts';
 import { bindHeader, footerShow } from './chrome.ts';
 import { showMessage, startSpinner, stopSpinner } from './feedback.ts';
-import { definePage, openScreen } from './pages.ts';
+import { openScreen } from './pages.ts';
 import {
   LangId,
   SetLangDetail,
@@ -25,10 +27,9 @@ import {
   refillSelect,
   selectIn,
 } from './prefs.ts';
+import { defineScreen, installScreens } from './screen-defs.ts';
 import { PlainGet, buildQuery, rowsOf, setSynchronousRequests } from './service.ts';
-
-export const startupPageId = 'startup';
-const homeFile = 'Highlights.html';
+import type { Visit } from './visit.ts';
 
 export const categoryLookup = {
   method: 'GetAllCategory',
@@ -39,8 +40,8 @@ export const categoryLookup = {
   selectId: 'ddlCategory',
 } as const;
 
-/** One visit of the screen: its own language list, lost when the screen is left. */
-interface Visit {
+/** What one visit chose so far: its own language list, lost when the screen is left. */
+interface Choice {
   readonly s: Screen;
   langList: unknown[];
 }
@@ -53,7 +54,7 @@ function GetAllMinistry(s: Screen): void {
   loadGrowingLookup(s, ministryLookup, { show: startSpinner, hide: stopSpinner });
 }
 
-function GetAllLanguage(v: Visit): void {
+function GetAllLanguage(v: Choice): void {
   const l = languageLookup;
   const box = selectIn(v.s, l.selectId);
   const region = selectIn(v.s, regionLookup.selectId)?.value ?? '0';
@@ -80,7 +81,7 @@ function GetAllCategory(s: Screen): void {
 
 const notChosen = (value: string | undefined) => value === undefined || value === '' || value === '0';
 
-function proceed(v: Visit): void {
+function proceed(v: Choice): void {
   const lang = selectIn(v.s, languageLookup.selectId)?.value;
   if (notChosen(lang)) {
     showMessage(texts.selectLanguage, iconWarning);
@@ -97,13 +98,13 @@ function proceed(v: Visit): void {
   setMyPageID();
   platform.cookies.set(ministryID, selectIn(v.s, ministryLookup.selectId)?.value || '0');
   storeLangDetail(v.langList);
-  openScreen(homeFile);
+  openScreen(Files.Highlights);
 }
 
-function create(s: Screen): void {
+function create({ screen: s }: Visit): void {
   footerShow(s);
   bindHeader(s);
-  const v: Visit = { s, langList: [] };
+  const v: Choice = { s, langList: [] };
   // all four at once; on the first visit of a run they are still asynchronous, so the language
   // request leaves before the region list has arrived
   GetAllRegion(s);
@@ -118,9 +119,8 @@ function create(s: Screen): void {
   setSynchronousRequests();
 }
 
+export const definitions = [defineScreen(startupScreen, { create, show: () => platform.splash.hide() })];
+
 export function installStartup(): void {
-  definePage(startupPageId, {
-    create,
-    show: () => platform.splash.hide(),
-  });
+  installScreens('first', definitions);
 }

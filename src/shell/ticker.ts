@@ -11,6 +11,7 @@ import { htmlToText, sanitizeHtml } from './markup.ts';
 import { ddlDate, ddlMonth, ddlYear, reloadLangAndRegion, selection, storedJson } from './prefs.ts';
 import { EmptyAnswer, PlainGet, buildQuery, resultOf } from './service.ts';
 import { cutTitle } from './utils.ts';
+import { visitOf } from './visit.ts';
 
 /** Local-storage key of the `TickerCache`. */
 export const tickerAnnouncement = 'tickerAnnouncement';
@@ -164,8 +165,8 @@ export function bindAnnoucmentTicker(records: unknown): void {
   if (!s || built.length === 0) return;
   built.forEach((id, k) => bindNext(s, id, built[k + 1]));
   platform.storage.setItem(IsNewsFlashed, 'true');
-  // openPopup does nothing once the gallery has been left
-  platform.timers.setTimeout(() => platform.screens.openPopup(s, built[0] ?? ''), FIRST_POPUP_DELAY_MS);
+  // the popups go with the gallery's visit
+  visitOf(s).setTimeout(() => platform.screens.openPopup(s, built[0] ?? ''), FIRST_POPUP_DELAY_MS);
 }
 
 function bindNext(s: Screen, id: string, nextId: string | undefined): void {
@@ -174,7 +175,7 @@ function bindNext(s: Screen, id: string, nextId: string | undefined): void {
     ?.addEventListener('click', (e) => {
       e.preventDefault();
       platform.screens.closePopup(s, id);
-      if (nextId !== undefined) platform.timers.setTimeout(() => platform.screens.openPopup(s, nextId), NEXT_POPUP_DELAY_MS);
+      if (nextId !== undefined) visitOf(s).setTimeout(() => platform.screens.openPopup(s, nextId), NEXT_POPUP_DELAY_MS);
       platform.storage.setItem(dateKey, dayKeyOf(platform.timers.now()));
     });
 }

@@ -1,19 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/test/index.ts';
 import { page } from '../screens/layout.ts';
-import {
-  IsNullORUndefinedORBlank,
-  cutText,
-  cutTitle,
-  descriptionText,
-  emailValidate,
-  errorfun,
-  getLimitedWords,
-  size,
-  str2DOMElement,
-  textValueOf,
-  validatePhone,
-} from './utils.ts';
+import { IsNullORUndefinedORBlank, cutText, cutTitle, errorfun, size } from './utils.ts';
+import { descriptionText, getLimitedWords, str2DOMElement, textValueOf } from './description.ts';
+import { emailValidate, validatePhone } from './checks.ts';
 
 let tp: TestPlatform;
 

@@ -7,6 +7,7 @@ import type { Screen } from '../platform/types.ts';
 import { videoLightboxTexts } from '../screens/texts.ts';
 import { stopSpinner } from './feedback.ts';
 import { encodeQueryValue } from './service.ts';
+import { visitOf } from './visit.ts';
 
 /** Class of the links that open in the video lightbox. */
 export const LIGHTBOX_LINK_CLASS = 'video-lightbox-link';
@@ -99,9 +100,8 @@ export function windowPosition(): Position {
  * it stands then; `then` is the screen's own step after it.
  */
 export function checkOrientation(s: Screen, then?: () => void): void {
-  platform.timers.setTimeout(() => {
-    if (s.alive) orientationchange(s, windowPosition(), then);
-  }, LIGHTBOX_LAYOUT_DELAY_MS);
+  // a screen left by then lays nothing out: the timer ends with its visit
+  visitOf(s).setTimeout(() => orientationchange(s, windowPosition(), then), LIGHTBOX_LAYOUT_DELAY_MS);
 }
 
 /**
