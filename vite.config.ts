@@ -29,7 +29,9 @@ function inlineEntryStyles(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [inlineEntryStyles()],
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
+  // no module-preload polyfill: the browsers the app runs in preload modules themselves, and it
+  // would only add to the first load's script
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -19,11 +19,19 @@ setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase
 installApp();
 
 // The sanitizer and the other screens' groups are not needed for the first rows: fetch them once
-// the launch has settled.
-const SANITIZER_AFTER_MS = 1500;
+// the launch has settled, one at a time when the main thread is idle, so that none of them lands
+// in (or makes) a long task.
+const PREFETCH_AFTER_MS = 1500;
+const IDLE_WAIT_MS = 2000;
+const whenIdle = (step: () => void): void => {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(step, { timeout: IDLE_WAIT_MS });
+  else setTimeout(step, 0);
+};
 window.addEventListener('load', () => {
   window.setTimeout(() => {
-    void loadSanitizer().catch(() => undefined);
-    prefetchGroups(groupLoaders);
-  }, SANITIZER_AFTER_MS);
+    whenIdle(() => {
+      void loadSanitizer().catch(() => undefined);
+      prefetchGroups(whenIdle, groupLoaders);
+    });
+  }, PREFETCH_AFTER_MS);
 });

@@ -18,7 +18,7 @@ export interface MenuEntry {
   readonly label: string;
   readonly id: string;
   readonly action: MenuAction;
-  /** Names the icon the styles draw for it. */
+  /** Names its icon in the launch document's sprite. */
   readonly icon: string;
 }
 
@@ -75,20 +75,27 @@ function goTo(address: string, reverse = false): void {
   openScreen(address, reverse);
 }
 
+function fill<E extends Element>(el: E, attrs: Record<string, string>, children: Array<Node | string>): E {
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
+  el.append(...children);
+  return el;
+}
+
 function make<K extends keyof HTMLElementTagNameMap>(
   s: Screen,
   tag: K,
   attrs: Record<string, string>,
   ...children: Array<Node | string>
 ): HTMLElementTagNameMap[K] {
-  const el = s.root.ownerDocument.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v);
-  el.append(...children);
-  return el;
+  return fill(s.root.ownerDocument.createElement(tag), attrs, children);
 }
 
-function icon(s: Screen, kind: string, name: string): HTMLElement {
-  return make(s, 'span', { class: `${kind} ${kind}-${name}`, 'aria-hidden': 'true' });
+const svgNs = 'http://www.w3.org/2000/svg';
+
+/** An icon of the launch document's sprite (an image per icon would cost the first frame a document each). */
+function icon(s: Screen, kind: string, name: string): SVGSVGElement {
+  const doc = s.root.ownerDocument;
+  return fill(doc.createElementNS(svgNs, 'svg'), { class: kind, 'aria-hidden': 'true' }, [fill(doc.createElementNS(svgNs, 'use'), { href: `#icon-${name}` }, [])]);
 }
 
 /** Switches the toggle between its closed and open icons; follows taps on the toggle only. */

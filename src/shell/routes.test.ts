@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../platform/test/index.ts';
 import { page } from '../screens/layout.ts';
 import { texts } from '../screens/texts.ts';
-import { prepareScreen, resetScreenGroups, screenGroups, type GroupName, type ScreenGroup } from './routes.ts';
+import { prefetchGroups, prepareScreen, resetScreenGroups, screenGroups, type GroupName, type ScreenGroup } from './routes.ts';
 
 let tp: TestPlatform;
 
@@ -49,5 +49,28 @@ describe('a screen group', () => {
     expect(install).not.toHaveBeenCalled();
     await prepareScreen('Photos.html', loaders(load));
     expect(install).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetching the groups ahead', () => {
+  it('asks for one group per idle turn, goes on past one that fails, and installs none', async () => {
+    const asked: GroupName[] = [];
+    const install = vi.fn();
+    const loader = (name: GroupName, fails = false) => () => {
+      asked.push(name);
+      return fails ? Promise.reject(new Error('offline')) : Promise.resolve({ installs: [install] });
+    };
+    const turns: Array<() => void> = [];
+    prefetchGroups((step) => turns.push(step), { news: loader('news'), media: loader('media', true), accounts: loader('accounts'), settings: loader('settings') });
+    const perTurn: GroupName[][] = [];
+    for (let turn = turns.shift(); turn; turn = turns.shift()) {
+      const before = asked.length;
+      turn();
+      await Promise.resolve();
+      perTurn.push(asked.slice(before));
+    }
+    expect(perTurn).toEqual([['news'], ['media'], ['accounts'], ['settings']]);
+    expect(install).not.toHaveBeenCalled();
+    expect(tp.callsOf('spinner')).toEqual([]);
   });
 });

@@ -71,10 +71,18 @@ export function prepareScreen(file: string, loaders?: GroupLoaders): Promise<voi
 /**
  * Fetches every group's code ahead of need, once the launch has settled: a screen opened after
  * the network went away can still be built (its own request then says there is no connection).
- * The groups install themselves only when one of their screens is opened.
+ * The groups install themselves only when one of their screens is opened. One group is asked
+ * for per `whenIdle` turn, so no single task bears them all.
  */
-export function prefetchGroups(loaders: GroupLoaders): void {
-  for (const load of Object.values(loaders)) void load().catch(() => undefined);
+export function prefetchGroups(whenIdle: (step: () => void) => void, loaders: GroupLoaders): void {
+  const left = Object.values(loaders);
+  const next = (): void => {
+    const load = left.shift();
+    if (!load) return;
+    void load().catch(() => undefined);
+    if (left.length > 0) whenIdle(next);
+  };
+  whenIdle(next);
 }
 
 /** Forgets what was loaded (unit tests build many apps in one run). */

@@ -33,6 +33,24 @@ export interface WebPlatformOptions extends ScreenFrameworkOptions {
   relay?: { serviceBase: string; relayBase: string };
 }
 
+/**
+ * `now` with the services of `later` added, each built the first time it is asked for: they
+ * cost the launch nothing until a screen uses them.
+ */
+function onFirstUse<T extends object, L extends object>(now: T, later: { [K in keyof L]: () => L[K] }): T & L {
+  for (const key of Object.keys(later) as Array<keyof L>) {
+    let made: L[keyof L] | undefined;
+    Object.defineProperty(now, key, {
+      enumerable: true,
+      get: () => (made ??= later[key]()),
+      set: (value: L[keyof L]) => {
+        made = value;
+      },
+    });
+  }
+  return now as T & L;
+}
+
 export function createWebPlatform(host: HTMLElement, markupFor: (file: string) => string | null, options: WebPlatformOptions = {}): Platform {
   const doc = host.ownerDocument;
   const win = doc.defaultView ?? window;
@@ -41,30 +59,33 @@ export function createWebPlatform(host: HTMLElement, markupFor: (file: string) =
   // before the first tap: a double tap that opens the first overlay is told from two taps
   watchTaps(doc);
   const screens = createScreenFramework(host, markupFor, timers, options);
-  return {
+  // what the launch uses up to the first rows
+  const launch = {
     container: createContainer(timers, win),
     splash: createSplash(doc),
     network: createNetwork(win.navigator),
-    device: createDevice(win.navigator),
     screens,
     http: createHttpClient({ timers, ...(options.relay ? { relay: options.relay } : {}) }),
     cookies: createCookies(doc),
     storage: createStorage(() => win.localStorage),
     spinner: createSpinner(doc),
-    dialogs: createDialogs(doc),
-    share: createShare(doc, win.navigator),
-    browser: createBrowser(win),
-    statusBar: createStatusBar(doc),
     push: createPush(timers),
-    camera: createCamera(doc),
-    imageEncoding: createImageEncoding(doc),
-    social: createSocialSignIn(timers, doc),
-    photoViewer: createPhotoViewer(doc),
-    videoLightbox: createVideoLightbox(doc),
-    socialWidgets: createSocialWidgets(doc),
     dropDown: createDropDown(doc),
-    videoPlayer: createVideoPlayer(doc),
     timers,
-    console: createConsole(),
   };
+  return onFirstUse(launch, {
+    device: () => createDevice(win.navigator),
+    dialogs: () => createDialogs(doc),
+    share: () => createShare(doc, win.navigator),
+    browser: () => createBrowser(win),
+    statusBar: () => createStatusBar(doc),
+    camera: () => createCamera(doc),
+    imageEncoding: () => createImageEncoding(doc),
+    social: () => createSocialSignIn(timers, doc),
+    photoViewer: () => createPhotoViewer(doc),
+    videoLightbox: () => createVideoLightbox(doc),
+    socialWidgets: () => createSocialWidgets(doc),
+    videoPlayer: () => createVideoPlayer(doc),
+    console: () => createConsole(),
+  });
 }
