@@ -13,7 +13,7 @@ import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
 import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, showMessage } from '../shell/feedback.ts';
-import { bindFilter, getDate, passesYearFloor } from '../shell/filter.ts';
+import { bindFilter, getDateSoon, passesYearFloor } from '../shell/filter.ts';
 import { appendHtml, html, loadSanitizer, sanitizeStoredHtml, sanitizerReady, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { openScreen } from '../shell/pages.ts';
 import { PageTracker } from '../shell/page-tracker.ts';
@@ -613,7 +613,7 @@ export function createListEngine(config: ListConfig): ListEngine {
     const s = v.screen;
     showChrome(s);
     setMyPageID();
-    getDate(s);
+    getDateSoon(s);
     if (config.ticker !== 'none' && bindOrRequestTicker()) {
       l.isFirstCall = false;
       if (config.ticker === 'bindAndRequest') GetAnnouncementsTricker();
