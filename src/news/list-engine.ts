@@ -611,13 +611,15 @@ export function createListEngine(config: ListConfig): ListEngine {
     const l = visits.at(v);
     scrollPlaces.delete(config.snapshot.key);
     const s = v.screen;
-    showChrome(s);
     setMyPageID();
     getDateSoon(s);
     if (config.ticker !== 'none' && bindOrRequestTicker()) {
       l.isFirstCall = false;
       if (config.ticker === 'bindAndRequest') GetAnnouncementsTricker();
     }
+    // the rows wait on the network: their request goes out before the chrome is built
+    if (config.snapshot.restoreAt === 'create') restoreOrRequest(l, () => scrollBack(l));
+    showChrome(s);
     bindSearch(l);
     bindFilter(s, {
       ...(config.filterPopupId ? { popupId: config.filterPopupId } : {}),
@@ -627,7 +629,6 @@ export function createListEngine(config: ListConfig): ListEngine {
     bindItems(l);
     config.bind?.(v);
     if (paged) v.whileShown('scrollstop', () => onScrollStop(l));
-    if (config.snapshot.restoreAt === 'create') restoreOrRequest(l, () => scrollBack(l));
   }
 
   function show(v: Visit): void {
