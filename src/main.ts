@@ -16,7 +16,9 @@ host.id = 'app';
 document.body.appendChild(host);
 const { serviceBase, serviceRelay } = settings();
 setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay }, prepare: (file) => prepareScreen(file, groupLoaders) }));
-installApp();
+// in a task of its own, so that the entry's evaluation and the installing are two short tasks, not one long
+// (device-ready waits for it: a handler bound after the event is still called)
+window.setTimeout(installApp, 0);
 
 // The sanitizer and the other screens' groups are not needed for the first rows: fetch them once
 // the launch has settled, one at a time when the main thread is idle, so that none of them lands
