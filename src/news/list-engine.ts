@@ -613,7 +613,8 @@ export function createListEngine(config: ListConfig): ListEngine {
     const s = v.screen;
     setMyPageID();
     getDateSoon(s);
-    if (config.ticker !== 'none' && bindOrRequestTicker()) {
+    // the ticker's request is sent after the first task (the request goes out even if the screen is left)
+    if (config.ticker !== 'none' && bindOrRequestTicker((ask) => platform.timers.setTimeout(ask, 0))) {
       l.isFirstCall = false;
       if (config.ticker === 'bindAndRequest') GetAnnouncementsTricker();
     }
