@@ -15,8 +15,12 @@ const host = document.createElement('div');
 host.id = 'app';
 document.body.appendChild(host);
 const { serviceBase, serviceRelay } = settings();
-setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay }, prepare: (file) => prepareScreen(file, groupLoaders) }));
-installApp();
+// The modules' evaluation, the platform's building and the installing each in a task of their own:
+// three short tasks, not one long (device-ready waits: a handler bound after the event is still called).
+window.setTimeout(() => {
+  setPlatform(createWebPlatform(host, markupFor, { relay: { serviceBase, relayBase: serviceRelay }, prepare: (file) => prepareScreen(file, groupLoaders) }));
+  window.setTimeout(installApp, 0);
+}, 0);
 
 // The sanitizer and the other screens' groups are not needed for the first rows: fetch them once
 // the launch has settled, one at a time when the main thread is idle, so that none of them lands

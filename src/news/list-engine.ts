@@ -13,7 +13,7 @@ import { iconError, iconWarning, texts } from '../screens/texts.ts';
 import { listTexts } from '../screens/listParts.ts';
 import { showChrome } from '../shell/chrome.ts';
 import { checkConnection, showMessage } from '../shell/feedback.ts';
-import { bindFilter, getDate, passesYearFloor } from '../shell/filter.ts';
+import { bindFilter, getDateSoon, passesYearFloor } from '../shell/filter.ts';
 import { appendHtml, html, loadSanitizer, sanitizeStoredHtml, sanitizerReady, setHtml, trusted, type SafeHtml } from '../shell/markup.ts';
 import { openScreen } from '../shell/pages.ts';
 import { PageTracker } from '../shell/page-tracker.ts';
@@ -611,13 +611,16 @@ export function createListEngine(config: ListConfig): ListEngine {
     const l = visits.at(v);
     scrollPlaces.delete(config.snapshot.key);
     const s = v.screen;
-    showChrome(s);
     setMyPageID();
-    getDate(s);
-    if (config.ticker !== 'none' && bindOrRequestTicker()) {
+    getDateSoon(s);
+    // the ticker's request is sent after the first task (the request goes out even if the screen is left)
+    if (config.ticker !== 'none' && bindOrRequestTicker((ask) => platform.timers.setTimeout(ask, 0))) {
       l.isFirstCall = false;
       if (config.ticker === 'bindAndRequest') GetAnnouncementsTricker();
     }
+    // the rows wait on the network: their request goes out before the chrome is built
+    if (config.snapshot.restoreAt === 'create') restoreOrRequest(l, () => scrollBack(l));
+    showChrome(s);
     bindSearch(l);
     bindFilter(s, {
       ...(config.filterPopupId ? { popupId: config.filterPopupId } : {}),
@@ -627,7 +630,6 @@ export function createListEngine(config: ListConfig): ListEngine {
     bindItems(l);
     config.bind?.(v);
     if (paged) v.whileShown('scrollstop', () => onScrollStop(l));
-    if (config.snapshot.restoreAt === 'create') restoreOrRequest(l, () => scrollBack(l));
   }
 
   function show(v: Visit): void {

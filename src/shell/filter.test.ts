@@ -4,7 +4,7 @@ import { demoResponder } from '../platform/test/demo.ts';
 import type { Screen } from '../platform/types.ts';
 import { page } from '../screens/layout.ts';
 import { filterButtonMarkup, filterPopupMarkup } from '../screens/filterPopup.ts';
-import { bindFilter, btnOkClick, getDate, type FilterSetup } from './filter.ts';
+import { bindFilter, btnOkClick, getDate, getDateSoon, type FilterSetup } from './filter.ts';
 
 // What "OK" asks for, in order: the screen's restart and the ticker.
 const log = vi.hoisted(() => [] as string[]);
@@ -205,6 +205,48 @@ describe('date lists', () => {
     expect(years.at(-1)).toBe('2017');
     expect(sel(s, 'ddlYear').value).toBe('2019');
     expect([tp.cookies.get('ddlDate'), tp.cookies.get('ddlMonth'), tp.cookies.get('ddlYear')]).toEqual(['0', '0', '2019']);
+  });
+
+  describe('built after the creation (a list screen)', () => {
+    function startSoon(cookies: Record<string, string>): Screen {
+      log.length = 0;
+      tp = createTestPlatform({ markupFor: (f) => (f === 'F.html' ? markup() : null), responder: demoResponder() });
+      for (const [k, v] of Object.entries(cookies)) tp.cookies.set(k, v);
+      tp.platform.screens.onPage('F', {
+        create(s) {
+          getDateSoon(s);
+          bindFilter(s, { restart: () => log.push('restart'), ticker: 'after' });
+        },
+      });
+      tp.platform.screens.change('F.html');
+      return tp.platform.screens.shown() as Screen;
+    }
+    const cookies = { LangId: '1', regionID: '1', ddlMonth: '4' };
+
+    it.each<[string, (s: Screen) => void]>([
+      ['in a task of their own', () => tp.clock.advance(0)],
+      ['at once when "Filter" is tapped before that', (s) => click(s.root.querySelector('.filter-button'))],
+    ])('the cookies are read and stored at creation, the options come %s', (_name, then) => {
+      const s = startSoon(cookies);
+      // the missing cookies hold "0" from the creation on
+      expect([tp.cookies.get('ddlDate'), tp.cookies.get('ddlMonth'), tp.cookies.get('ddlYear')]).toEqual(['0', '4', '0']);
+      tp.cookies.set('ddlMonth', '7');
+      then(s);
+      expect(values(sel(s, 'ddldate'))).toHaveLength(32);
+      expect(texts(sel(s, 'ddlYear')).at(-1)).toBe('2017');
+      // preselected as the cookies were at creation, built once
+      expect([sel(s, 'ddlYear').value, sel(s, 'ddlMonth').value, sel(s, 'ddldate').value]).toEqual(['0', '4', '0']);
+      tp.clock.runAll();
+      expect(values(sel(s, 'ddlMonth'))).toHaveLength(13);
+      choose(s, 'ddlMonth', '3');
+      expect(message(s)).toBe('Please select year.');
+    });
+
+    it('"OK" before they came stores the dates of the built selects', () => {
+      const s = startSoon({ ...cookies, ddlYear: '2024' });
+      expect(btnOkClick(s)).toBe(false); // no language chosen in the popup
+      expect([sel(s, 'ddlYear').value, sel(s, 'ddlMonth').value]).toEqual(['2024', '4']);
+    });
   });
 
   it('a clock set before 2017 gives a year list of "All" only', () => {

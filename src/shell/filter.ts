@@ -64,6 +64,7 @@ export function bindFilter(s: Screen, setup: FilterSetup): void {
   for (const b of s.all('.filter-button')) {
     b.addEventListener('click', (e) => {
       e.preventDefault();
+      ensureDates(s);
       platform.screens.openPopup(s, popupId);
       showMinistryPopUP(s);
     });
@@ -155,7 +156,9 @@ export function storeChosenPreferences(s: Screen): boolean {
 
 /** "OK": checks the language, stores it, checks the region, stores the rest and restarts the list. */
 export function btnOkClick(s: Screen | null = currentScreen()): boolean {
-  if (!s || !storeChosenPreferences(s)) return false;
+  if (!s) return false;
+  ensureDates(s);
+  if (!storeChosenPreferences(s)) return false;
   const dates: Array<[string, string]> = [
     ['ddlMonth', ddlMonth],
     ['ddlYear', ddlYear],
@@ -193,29 +196,63 @@ function addEntry(el: HTMLSelectElement, value: string, text: string): void {
   el.appendChild(o);
 }
 
-function buildDateSelects(s: Screen, selector: string, cookie: string, entries: ReadonlyArray<readonly [string, string]>): void {
-  const els = s.all<HTMLSelectElement>(selector);
-  const stored = cookieValue(cookie);
-  for (const el of els) {
+function buildDateSelects(s: Screen, selector: string, stored: string | null, entries: ReadonlyArray<readonly [string, string]>): void {
+  for (const el of s.all<HTMLSelectElement>(selector)) {
     el.replaceChildren();
     addEntry(el, '0', filterTexts.all);
     for (const [value, text] of entries) addEntry(el, value, text);
     chooseEntry(el, stored);
     platform.screens.refreshSelect(el);
   }
-  if (stored === null) platform.cookies.set(cookie, '0');
 }
 
-/** Builds the date selects of a screen (day, month, year) preselected from their cookies. */
-export function getDate(s: Screen): void {
+/**
+ * Reads (and where missing stores "0" in) the date cookies and binds the date checks; answers
+ * the building of the selects' options, preselected from the cookies as they were read.
+ */
+function prepareDates(s: Screen): () => void {
   const days = Array.from({ length: 31 }, (_, i) => [String(i + 1), String(i + 1)] as const);
   const months = filterTexts.months.map((m, i) => [String(i + 1), m] as const);
   const years: Array<readonly [string, string]> = [];
   for (let y = platform.timers.now().getFullYear(); y >= YEAR_FLOOR; y--) years.push([String(y), String(y)]);
-  buildDateSelects(s, '.clsddlDate', ddlDate, days);
-  buildDateSelects(s, '.clsddlMonth', ddlMonth, months);
-  buildDateSelects(s, '.clsddlYear', ddlYear, years);
+  const lists = [
+    ['.clsddlDate', ddlDate, days],
+    ['.clsddlMonth', ddlMonth, months],
+    ['.clsddlYear', ddlYear, years],
+  ] as const;
+  const stored = lists.map(([, cookie]) => cookieValue(cookie));
+  lists.forEach(([, cookie], i) => {
+    if (stored[i] === null) platform.cookies.set(cookie, '0');
+  });
   bindDateChecks(s);
+  return () => lists.forEach(([selector, , entries], i) => buildDateSelects(s, selector, stored[i] ?? null, entries));
+}
+
+/** Builds the date selects of a screen (day, month, year) preselected from their cookies. */
+export function getDate(s: Screen): void {
+  prepareDates(s)();
+}
+
+const unbuiltDates = new WeakMap<Screen, () => void>();
+
+/**
+ * As `getDate`, but the options are built in a task of their own after the screen's creation
+ * (the first rows need none of them), or at once if the filter is opened or used before that.
+ */
+export function getDateSoon(s: Screen): void {
+  const build = prepareDates(s);
+  const once = (): void => {
+    if (unbuiltDates.get(s) !== once) return;
+    unbuiltDates.delete(s);
+    build();
+  };
+  unbuiltDates.set(s, once);
+  visitOf(s).setTimeout(once, 0);
+}
+
+/** The date selects' options, built now if they were still to come. */
+function ensureDates(s: Screen): void {
+  unbuiltDates.get(s)?.();
 }
 
 // The date checks run on the user's changes only ("change" is not raised by values the app

@@ -239,6 +239,21 @@ describe('ticker data', () => {
     expect(tp.callsOf('spinner')).toEqual([]);
   });
 
+  it('asked for later: sent when the later task runs, with the cookies of then, the selection as the list left it', () => {
+    const later: Array<() => void> = [];
+    expect(bindOrRequestTicker((ask) => later.push(ask))).toBe(false);
+    expect(tp.http.urls()).toEqual([]);
+    tp.cookies.set('LangId', '2');
+    tp.cookies.set('ddlDate', '0');
+    tp.cookies.set('ddlMonth', '0');
+    tp.cookies.set('ddlYear', '0');
+    // a list without a region cookie took its own default in between
+    Object.assign(selection, { _LangID: '2', _RegionID: 3, _MinistryID: 0 });
+    later.forEach((ask) => ask());
+    expect(tp.http.urls()).toEqual([url('flag=1&langId=2&regionID=1&day=0&month=0&year=0&Searchword=&StartIndex=1&LastIndex=50')]);
+    expect(selection).toEqual({ _LangID: '2', _RegionID: 3, _MinistryID: 0 });
+  });
+
   it('language and region are 1 when their cookies are missing', () => {
     tp.cookies.set('ddlDate', '0');
     tp.cookies.set('ddlMonth', '0');

@@ -76,10 +76,22 @@ export function bindTickerCache(): boolean {
   return true;
 }
 
-/** At a list's creation: binds the `TickerCache` when present (true), else requests it (false). */
-export function bindOrRequestTicker(): boolean {
+/**
+ * At a list's creation: binds the `TickerCache` when present (true), else requests it (false).
+ * `later` sends that request in a task of its own (the list's first rows do not wait on it); the
+ * selection is left as the tasks between set it.
+ */
+export function bindOrRequestTicker(later?: (ask: () => void) => void): boolean {
   if (bindTickerCache()) return true;
-  GetAnnouncementsTricker();
+  if (!later) {
+    GetAnnouncementsTricker();
+    return false;
+  }
+  later(() => {
+    const kept = { ...selection };
+    GetAnnouncementsTricker();
+    Object.assign(selection, kept);
+  });
   return false;
 }
 
